@@ -1,0 +1,65 @@
+// Benchmark (not a test): what the first screen costs. Prints gzip bytes of the JS and CSS that the
+// first screen loads and the median time to its first paint in headless Chromium at 4x CPU slowdown.
+import { preview } from 'vite'
+import { chromium } from 'playwright-core'
+import { gzipSync } from 'node:zlib'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { findChromium } from '../scripts/chromium.mjs'
+import { extraFigures } from './figures.mjs'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const RUNS = Number(process.env.BENCH_RUNS || 7)
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s[Math.floor(s.length / 2)]
+}
+
+const server = await preview({ root, logLevel: 'error', preview: { host: '127.0.0.1', port: 0 } })
+const port = server.httpServer.address().port
+const url = `http://127.0.0.1:${port}/`
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+})
+
+const bytes = { js: 0, css: 0 }
+const paints = []
+for (let i = 0; i < RUNS; i++) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const files = new Set()
+  page.on('response', (r) => {
+    const p = new URL(r.url()).pathname
+    if (/\.(js|css)$/.test(p)) files.add(p)
+  })
+  await page.goto(url, { waitUntil: 'networkidle' })
+  await page.waitForSelector('.page-frame')
+  const fp = await page.evaluate(
+    () =>
+      performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ?? 0,
+  )
+  paints.push(fp)
+  if (i === 0) {
+    for (const f of files) {
+      const gz = gzipSync(readFileSync(`${root}dist${f}`)).length
+      bytes[f.endsWith('.css') ? 'css' : 'js'] += gz
+    }
+  }
+  await context.close()
+}
+
+console.log(`first screen JS (gzip):  ${bytes.js} bytes`)
+console.log(`first screen CSS (gzip): ${bytes.css} bytes`)
+console.log(`first contentful paint (4x CPU slowdown, median of ${RUNS}): ${median(paints).toFixed(0)} ms`)
+for (const line of await extraFigures({ browser, url, median })) console.log(line)
+
+await browser.close()
+server.httpServer.close()

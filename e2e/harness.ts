@@ -1,0 +1,87 @@
+import { preview, type PreviewServer } from 'vite'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { mkdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { findChromium } from '../scripts/chromium.mjs'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+export const SHOTS = fileURLToPath(new URL('./.shots/', import.meta.url))
+
+const UA = {
+  android:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+  ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
+}
+
+export interface App {
+  url: string
+  browser: Browser
+  /** A fresh phone (390 × 844, touch) on the given platform, with empty storage. */
+  phone(platform?: 'android' | 'ios'): Promise<{ context: BrowserContext; page: Page }>
+  /** Calls a test control of the stand-in (reset, settings, log). */
+  control<T = unknown>(what: 'reset' | 'settings' | 'log', body?: unknown): Promise<T>
+  close(): Promise<void>
+}
+
+/** The built app on its own preview server with a fresh stand-in, and a headless Chromium. */
+export async function startApp(): Promise<App> {
+  const server: PreviewServer = await preview({
+    root,
+    configFile: `${root}/vite.config.ts`,
+    logLevel: 'error',
+    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+  })
+  const address = server.httpServer.address()
+  const port = typeof address === 'object' && address ? address.port : 4173
+  const url = `http://127.0.0.1:${port}/`
+  const executablePath = findChromium()
+  if (!executablePath) throw new Error('no Chromium: run scripts/ensure-chromium.mjs')
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+  mkdirSync(SHOTS, { recursive: true })
+  return {
+    url,
+    browser,
+    async phone(platform = 'android') {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        userAgent: UA[platform],
+        locale: 'zh-CN',
+      })
+      const page = await context.newPage()
+      page.on('pageerror', (e) => console.error('[page error]', e.message))
+      return { context, page }
+    },
+    async control<T>(what: string, body?: unknown) {
+      const res = await fetch(`${url}__standin/${what}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body ?? {}),
+      })
+      return (await res.json()) as T
+    },
+    async close() {
+      await browser.close()
+      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()))
+    },
+  }
+}
+
+export async function shot(page: Page, name: string): Promise<string> {
+  const path = `${SHOTS}${name}.png`
+  await page.screenshot({ path })
+  return path
+}

@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { handlePushMessage, onLaunch } from './pushHandler'
+import { getCurrentPages, installRoutes, reLaunch, settled, stack } from '../runtime'
+import { ROUTES } from '../pages'
+import { provideRuntime, type FakePush } from '../runtime'
+import { trt } from '../test/runtime'
+import { defineComponent, h } from 'vue'
+
+const Blank = defineComponent({ render: () => h('div') })
+
+function onPlatform(platform: 'android' | 'ios') {
+  const base = trt().system
+  provideRuntime({ system: { ...base, info: () => ({ ...base.info(), platform }) } })
+}
+
+beforeEach(async () => {
+  installRoutes(
+    ROUTES,
+    Object.fromEntries(ROUTES.map((r) => [r.route, async () => Blank])),
+    'pages/firstPage/firstPage',
+  )
+  await reLaunch('/pages/index/index')
+})
+afterEach(() => {
+  vi.useRealTimers()
+  stack.splice(0)
+})
+
+describe('push handling', () => {
+  it('opens a tapped route 1000 ms later on top of the page that shows', async () => {
+    vi.useFakeTimers()
+    onLaunch()
+    const push = trt().push as FakePush
+    push.emit({ type: 'click', data: { payload: { url: '/pagesB/repairs/detail?ordersn=R1&e_id=1' } } })
+    await vi.advanceTimersByTimeAsync(999)
+    expect(getCurrentPages()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    vi.useRealTimers()
+    await settled()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pagesB/repairs/detail'])
+    expect(getCurrentPages()[1]!.options).toEqual({ ordersn: 'R1', e_id: '1' })
+  })
+
+  it.each([
+    ['no url', {}],
+    ['a url of no route', { url: '/pages/nope/nope' }],
+    ['an outside address', { url: 'https://evil.example/#/pages/index/index' }],
+    ['a script address', { url: 'javascript:alert(1)' }],
+  ])('opens nothing for %s', async (_n, payload) => {
+    vi.useFakeTimers()
+    handlePushMessage({ type: 'click', data: { payload } })
+    await vi.advanceTimersByTimeAsync(1500)
+    vi.useRealTimers()
+    await settled()
+    expect(getCurrentPages()).toHaveLength(1)
+  })
+
+  it('re-posts each Android message with title and sound, never replacing earlier ones', () => {
+    onPlatform('android')
+    const push = trt().push as FakePush
+    handlePushMessage({ type: 'receive', data: { title: '新工单', content: '一', payload: { url: '/a' } } })
+    handlePushMessage({ type: 'receive', data: { title: '新工单', content: '二', payload: { url: '/b' } } })
+    expect(push.notifications).toEqual([
+      { content: '一', payload: { url: '/a' }, title: '新工单', sound: 'system', cover: false },
+      { content: '二', payload: { url: '/b' }, title: '新工单', sound: 'system', cover: false },
+    ])
+  })
+
+  it.each([
+    [
+      'iOS with payload',
+      'ios',
+      { content: 'c', payload: { url: '/x' } },
+      [{ content: 'c', payload: { url: '/x' } }],
+    ],
+    ['iOS without payload', 'ios', { content: 'c' }, []],
+    ['iOS with aps', 'ios', { content: 'c', payload: { url: '/x' }, aps: {} }, []],
+    ['Android with aps', 'android', { content: 'c', payload: { url: '/x' }, aps: {} }, []],
+  ] as const)('%s', (_n, platform, data, expected) => {
+    onPlatform(platform)
+    handlePushMessage({ type: 'receive', data })
+    expect((trt().push as FakePush).notifications).toEqual(expected)
+  })
+})

@@ -1,0 +1,21 @@
+import { buildUrl, hasRoute, parseUrl } from '../runtime'
+
+/**
+ * Turns an in-app address from outside (a push payload, a message row, a QR code) into a route of
+ * the route table with its query rebuilt from parsed values; anything else gives null.
+ */
+export function safeRoute(url: unknown): string | null {
+  if (typeof url !== 'string') return null
+  const u = url.trim()
+  if (!u || /^[a-z][a-z0-9+.-]*:/i.test(u) || u.startsWith('//')) return null
+  const { route, options } = parseUrl(u.startsWith('/') ? u : '/' + u)
+  if (!hasRoute(route)) return null
+  return '/' + buildUrl(route, options)
+}
+
+/** A QR code's web address carries its in-app route after "#". */
+export function routeAfterHash(address: unknown): string | null {
+  if (typeof address !== 'string') return null
+  const hash = address.indexOf('#')
+  return hash < 0 ? null : safeRoute(address.slice(hash + 1))
+}

@@ -1,0 +1,44 @@
+import { createApp } from 'vue'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/notify/style'
+import 'vant/es/image-preview/style'
+import './styles.css'
+import App from './App.vue'
+import { APP_IDENTIFIER, VERSION_CODE, VERSION_NAME } from './config'
+import { ENTRY_ROUTE, ROUTES } from './pages'
+import { pageLoaders } from './pageLoaders'
+import {
+  buildUrl,
+  hasRoute,
+  installRoutes,
+  reLaunch,
+  routeFromAddress,
+  setRuntimeFactory,
+  syncHistory,
+} from './runtime'
+import { browserRuntime } from './runtime/browser'
+import { request } from './common/request'
+import { $utils } from './common/utils'
+import { loadThemeColor } from './common/theme'
+import { onLaunch } from './common/pushHandler'
+
+setRuntimeFactory(() =>
+  browserRuntime({ appid: APP_IDENTIFIER, versionName: VERSION_NAME, versionCode: VERSION_CODE }),
+)
+installRoutes(ROUTES, pageLoaders, ENTRY_ROUTE)
+loadThemeColor()
+
+const app = createApp(App)
+// The app-wide services, in the order every screen expects them. Vant's controls are resolved where used.
+app.config.globalProperties.$Requset = request
+app.config.globalProperties.$utils = $utils
+app.mount('#app')
+
+onLaunch()
+
+// An address such as "#/pagesB/work/common?csid=1" opens that page; anything else the entry route.
+const asked = routeFromAddress()
+void reLaunch(
+  asked && hasRoute(asked.route) ? '/' + buildUrl(asked.route, asked.options) : '/' + ENTRY_ROUTE,
+).then(syncHistory)

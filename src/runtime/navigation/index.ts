@@ -1,0 +1,6 @@
+export * from './url'
+export * from './page'
+export * from './stack'
+export * from './lifecycle'
+export * from './history'
+export { default as PageHost } from './PageHost.vue'

@@ -1,0 +1,198 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { mount, flushPromises } from '@vue/test-utils'
+import PageHost from './PageHost.vue'
+import {
+  getCurrentPages,
+  installRoutes,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  settled,
+  stack,
+} from './stack'
+import { onBackPress, onLoad, onShow, onHide, onUnload, useNav, useTimers } from './lifecycle'
+import { parseUrl, buildUrl } from './url'
+import type { RouteWindow } from './page'
+
+const events: string[] = []
+let refuseBack = false
+
+function page(name: string) {
+  return defineComponent({
+    setup() {
+      const count = ref(0)
+      onLoad((o) => events.push(`${name}:load:${JSON.stringify(o)}`))
+      onShow(() => events.push(`${name}:show`))
+      onHide(() => events.push(`${name}:hide`))
+      onUnload(() => events.push(`${name}:unload`))
+      onBackPress(() => refuseBack)
+      return () =>
+        h('button', { class: `btn-${name}`, onClick: () => count.value++ }, `${name}:${count.value}`)
+    },
+  })
+}
+
+// An embedded component opens a relative url against its host page.
+const Child = defineComponent({
+  setup() {
+    const nav = useNav()
+    return () => h('a', { class: 'rel', onClick: () => nav.navigateTo('./detail?id=7') }, 'go')
+  },
+})
+const WithChild = defineComponent({ setup: () => () => h('div', [h(Child)]) })
+
+const Delayed = defineComponent({
+  setup() {
+    const t = useTimers()
+    t.setTimeout(() => events.push('timer fired'), 50)
+    return () => h('div', 'delayed')
+  },
+})
+
+const win = (route: string, extra: Partial<RouteWindow> = {}): RouteWindow => ({
+  route,
+  title: route,
+  bar: 'standard',
+  pullDownRefresh: false,
+  transparent: false,
+  background: '#F8F8F8',
+  ...extra,
+})
+
+beforeEach(async () => {
+  events.length = 0
+  refuseBack = false
+  installRoutes(
+    [
+      win('pages/a/a'),
+      win('pages/b/b'),
+      win('pagesB/repairs/repairs'),
+      win('pagesB/repairs/detail'),
+      win('pages/t/t'),
+    ],
+    {
+      'pages/a/a': async () => page('a'),
+      'pages/b/b': async () => page('b'),
+      'pagesB/repairs/repairs': async () => WithChild,
+      'pagesB/repairs/detail': async () => page('detail'),
+      'pages/t/t': async () => Delayed,
+    },
+    'pages/a/a',
+  )
+  await reLaunch('/pages/a/a')
+})
+afterEach(async () => {
+  while (stack.length) stack.pop()
+  await settled()
+})
+
+async function host() {
+  const w = mount(PageHost, { attachTo: document.body })
+  await flushPromises()
+  return w
+}
+
+describe('page stack', () => {
+  it('pushes, replaces, relaunches and goes back with lifecycle events', async () => {
+    const w = await host()
+    await navigateTo('/pages/b/b?x=1&name=%E7%8E%8B')
+    await flushPromises()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/a/a', 'pages/b/b'])
+    expect(getCurrentPages()[1]!.options).toEqual({ x: '1', name: '王' })
+    await redirectTo('/pages/a/a')
+    await flushPromises()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/a/a', 'pages/a/a'])
+    await navigateBack()
+    await flushPromises()
+    expect(getCurrentPages()).toHaveLength(1)
+    await reLaunch('/pages/b/b')
+    await flushPromises()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/b/b'])
+    expect(events).toEqual([
+      'a:load:{}',
+      'a:show',
+      'a:hide',
+      'b:load:{"x":"1","name":"王"}',
+      'b:show',
+      'b:hide',
+      'b:unload',
+      'a:load:{}',
+      'a:show',
+      'a:hide',
+      'a:unload',
+      'a:show',
+      'a:hide',
+      'a:unload',
+      'b:load:{}',
+      'b:show',
+    ])
+    w.unmount()
+  })
+
+  it('lets onBackPress refuse, and keeps the root page', async () => {
+    await host()
+    await navigateTo('/pages/b/b')
+    await flushPromises()
+    refuseBack = true
+    expect(await navigateBack(1, 'backbutton')).toBe(false)
+    refuseBack = false
+    expect(await navigateBack(1, 'backbutton')).toBe(true)
+    expect(await navigateBack(1, 'backbutton')).toBe(false)
+    expect(stack).toHaveLength(1)
+  })
+
+  it('keeps the state of each instance of the same route', async () => {
+    const w = await host()
+    await w.find('.btn-a').trigger('click')
+    await navigateTo('/pages/a/a')
+    await flushPromises()
+    const buttons = w.findAll('.btn-a')
+    expect(buttons.map((b) => b.text())).toEqual(['a:1', 'a:0'])
+    await navigateBack()
+    await flushPromises()
+    expect(w.find('.btn-a').text()).toBe('a:1')
+  })
+
+  it('resolves a relative url from an embedded component against its host page', async () => {
+    const w = await host()
+    await navigateTo('/pagesB/repairs/repairs')
+    await flushPromises()
+    await w.find('.rel').trigger('click')
+    await settled()
+    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pagesB/repairs/detail', options: { id: '7' } })
+  })
+
+  it('opens nothing for a url that names no route', async () => {
+    expect(await navigateTo('/pages/nope/nope')).toBe(false)
+    expect(stack).toHaveLength(1)
+  })
+
+  it('ends page timers with their page', async () => {
+    await host()
+    await navigateTo('/pages/t/t')
+    await flushPromises()
+    await navigateBack()
+    await new Promise((r) => setTimeout(r, 80))
+    await nextTick()
+    expect(events).not.toContain('timer fired')
+  })
+})
+
+describe('urls', () => {
+  it.each([
+    ['./add?bxid=8', 'pagesB/repairs/repairs', 'pagesB/repairs/add', { bxid: '8' }],
+    ['../../pagesB/repairs/detail?a=1', 'pagesB/repairs/repairs', 'pagesB/repairs/detail', { a: '1' }],
+    ['/pages/login/login', 'pagesB/x/y', 'pages/login/login', {}],
+    ['detail?name=a%26b', 'pagesA/msg/msg', 'pagesA/msg/detail', { name: 'a&b' }],
+  ])('%s from %s', (url, from, route, options) => {
+    expect(parseUrl(url, from)).toEqual({ route, options })
+  })
+
+  it('rebuilds a query from values, each encoded', () => {
+    expect(buildUrl('pagesA/communication/datails', { name: '张&三', mobile: '1#2', skip: undefined })).toBe(
+      'pagesA/communication/datails?name=%E5%BC%A0%263%E4%B8%89&mobile=1%232'.replace('%263', '%26'),
+    )
+  })
+})
