@@ -1,0 +1,49 @@
+import type { Page } from 'playwright-core'
+import type { App } from './harness'
+
+const APP_ID = 'tavrel_wy'
+export const DEMO_PASSWORD = 'Tavrel@123'
+
+/**
+ * Logs a stand-in user in without the login screen: asks the stand-in for a session and writes the
+ * login keys (and the first project) into the phone's storage before the app starts.
+ */
+export async function seedLogin(
+  page: Page,
+  app: App,
+  username: string,
+  project = { com_id: 11, com_name: '滨江花园', com_type: 1 },
+) {
+  const res = await fetch(`${app.url}api/login/Login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ username, password: DEMO_PASSWORD, code: '', codeType: '1' }).toString(),
+  })
+  const reply = (await res.json()) as {
+    code: number
+    data: { info: { e_id: number }; token: string; roles: string[] }
+  }
+  if (reply.code !== 200) throw new Error(`stand-in login failed for ${username}`)
+  const kv: Record<string, unknown> = {
+    [`info_${APP_ID}`]: reply.data.info,
+    [`token_${APP_ID}`]: reply.data.token,
+    [`roles_${APP_ID}`]: reply.data.roles,
+    [`e_id_${APP_ID}`]: reply.data.info.e_id,
+    [`com_id_${APP_ID}`]: project.com_id,
+    [`com_name_${APP_ID}`]: project.com_name,
+    [`com_type_${APP_ID}`]: project.com_type,
+  }
+  await page.addInitScript((entries: Record<string, unknown>) => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`kv:${k}`, JSON.stringify(v))
+  }, kv)
+  return reply.data
+}
+
+/** Opens the app at a route (with the page stack holding only that page). */
+export async function openRoute(page: Page, app: App, route: string) {
+  await page.goto(`${app.url}#/${route.replace(/^\//, '')}`)
+  const path = route.replace(/^\//, '').split('?')[0]
+  await page.waitForSelector(`.page-frame[data-route="${path}"]`)
+}

@@ -1,0 +1,31 @@
+import { showImagePreview } from 'vant'
+import { PHOTO_SCHEME } from '../config'
+
+/**
+ * The addresses of a `PhotoList` text. Whatever the server sent (null, "", broken JSON, a list of
+ * other things) gives the addresses it really holds, never an error.
+ */
+export function parsePhotoList(text: unknown): string[] {
+  let v: unknown = text
+  if (typeof v === 'string') {
+    if (!v.trim()) return []
+    try {
+      v = JSON.parse(v)
+    } catch {
+      return []
+    }
+  }
+  if (!Array.isArray(v)) return []
+  return v.filter((a): a is string => typeof a === 'string' && a.trim() !== '')
+}
+
+/** A stored photo address (no scheme) as a web address to show. */
+export function photoUrl(address: string): string {
+  return /^(https?:|blob:|data:)/i.test(address) ? address : PHOTO_SCHEME + address.replace(/^\/+/, '')
+}
+
+/** The full-screen viewer: one picture at a time, numbered, looping. */
+export function previewPhotos(urls: string[], index = 0): void {
+  if (!urls.length) return
+  showImagePreview({ images: urls, startPosition: index, loop: true, showIndex: true, closeable: true })
+}

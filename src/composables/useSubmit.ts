@@ -1,0 +1,75 @@
+import { ref } from 'vue'
+import { rt, useNav, useTimers } from '../runtime'
+import type { ApiReply } from '../api/types'
+import { isApiReply } from '../common/request'
+
+export interface SubmitOptions {
+  /** The busy word while the request runs: "提交中", "派单中" ... */
+  busyText: string
+  send: () => Promise<ApiReply<unknown>>
+  /** Toast on code 200. */
+  successText: string
+  /** Toast on any other accepted code (0): the action's own failure text. */
+  failText: string
+  /** On success, 1000 ms after the toast: a url that replaces the page, or a function. */
+  then?: string | ((reply: ApiReply<unknown>) => void)
+  successIcon?: 'success' | 'none'
+}
+
+/**
+ * The one flow of every write: no second request while one runs, the busy indicator, code 200 a toast
+ * and 1000 ms later the next page (a timer of this page), code 0 the failure text, refusals toasted by
+ * the request wrapper. Resolves true on success.
+ */
+export function useSubmit() {
+  const busy = ref(false)
+  const nav = useNav()
+  const timers = useTimers()
+  const fb = () => rt().feedback
+
+  async function run(o: SubmitOptions): Promise<boolean> {
+    if (busy.value) return false
+    busy.value = true
+    fb().showLoading(o.busyText)
+    let reply: ApiReply<unknown>
+    try {
+      reply = await o.send()
+    } catch (e) {
+      console.error(`${o.busyText.replace(/中$/, '')} failed`, isApiReply(e) ? e.msg : e)
+      // A refusal was toasted by the wrapper (which ended the indicator); a dead transfer was not.
+      if (!(isApiReply(e) && e.msg)) fb().hideLoading()
+      busy.value = false
+      return false
+    }
+    if (Number(reply.code) !== 200) {
+      fb().toast({ title: o.failText, icon: 'none' })
+      busy.value = false
+      return false
+    }
+    fb().toast({ title: o.successText, icon: o.successIcon ?? 'success', duration: 1000 })
+    // Stays busy until the page is replaced, so the form cannot be sent twice.
+    timers.setTimeout(() => {
+      busy.value = false
+      if (typeof o.then === 'string') void nav.redirectTo(o.then)
+      else o.then?.(reply)
+    }, 1000)
+    return true
+  }
+
+  /** A modal that stays open while its confirmed action runs, and stays for another try when it fails. */
+  async function confirmThen(modal: { title: string; content: string }, o: SubmitOptions): Promise<boolean> {
+    if (busy.value) return false
+    let done = false
+    await fb().modal({
+      title: modal.title,
+      content: modal.content,
+      onConfirm: async () => {
+        done = await run(o)
+        return done
+      },
+    })
+    return done
+  }
+
+  return { busy, run, confirmThen }
+}

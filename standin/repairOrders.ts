@@ -1,0 +1,109 @@
+import { table, type Db } from './db'
+import { stamp } from './core'
+
+export interface HandlingRecord {
+  rq: string
+  /** 1 dispatch, 2 accept, 3 start, 4 finish, 5 transfer, 6 withdraw, 7 assist. */
+  type: number
+  fusername: string
+  jusername: string
+}
+
+export interface HandlingEntry {
+  paidanren: string
+  paidantime: string
+  jiedanname: string
+  jiedantime: string
+  kaishitime: string
+  kaishicon: string
+  kaishifinal_img: string | null
+  finish_time: string
+  finish_content: string
+  final_img: string | null
+}
+
+/** A repair work order as the stand-in keeps it; the list, detail and action handlers share it. */
+export interface StandinRepairOrder {
+  ordersn: string
+  e_id: number
+  war_id: number
+  com_id: number
+  com_name: string
+  send_time: string
+  content: string
+  uname: string
+  /** Id of the reporter. */
+  uid: number
+  phonenum: string
+  /** 0 待派, 5 待抢, 1 待接, 3 已接, 6 处理中, 2 完成, 4 自发. */
+  status: number
+  zfstaus: number
+  finish_time: string
+  isyz: number
+  sms_mobile: string
+  cusNo: string
+  bxname: string
+  bxid: number
+  bxtype: string
+  zgtype: string
+  img_url: string
+  /** Ids of the handler and the assistants. */
+  handler: number | null
+  assistants: number[]
+  jldata: HandlingRecord[]
+  data2: HandlingEntry[]
+  reply_contentwg: string
+  reply_timewg: string
+  xingjiwg: number
+  reply_content: string
+  reply_time: string
+  xingji: number
+  [k: string]: unknown
+}
+
+let seq = 1000
+
+export function repairOrders(db: Db): StandinRepairOrder[] {
+  return table(db, 'repairOrders', () => [] as StandinRepairOrder[])
+}
+
+/** Adds an order as a server would on a new report; the caller sets status, handler and the rest. */
+export function createRepairOrder(db: Db, init: Partial<StandinRepairOrder>): StandinRepairOrder {
+  const project = db.projects.find((p) => p.com_id === Number(init.com_id)) ?? db.projects[0]!
+  const order: StandinRepairOrder = {
+    ordersn: `BX${Date.now().toString().slice(-8)}${++seq}`,
+    e_id: project.e_id,
+    war_id: seq,
+    com_id: project.com_id,
+    com_name: project.com_name,
+    send_time: stamp(),
+    content: '',
+    uname: '',
+    uid: 0,
+    phonenum: '',
+    status: 0,
+    zfstaus: 0,
+    finish_time: '',
+    isyz: 0,
+    sms_mobile: '',
+    cusNo: '',
+    bxname: '',
+    bxid: 0,
+    bxtype: '',
+    zgtype: '',
+    img_url: '',
+    handler: null,
+    assistants: [],
+    jldata: [],
+    data2: [],
+    reply_contentwg: '',
+    reply_timewg: '',
+    xingjiwg: 0,
+    reply_content: '',
+    reply_time: '',
+    xingji: 0,
+    ...init,
+  }
+  repairOrders(db).unshift(order)
+  return order
+}
