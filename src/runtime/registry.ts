@@ -4,6 +4,8 @@ import type { FeedbackApi } from './feedback'
 import type { SystemApi } from './system'
 import type { PushApi } from './push'
 import type { DialerApi } from './dialer'
+import type { MediaApi } from './media'
+import type { InstallerApi } from './installer'
 
 /** Every platform service the app uses, swappable as a whole or one by one (tests install fakes here). */
 export interface Runtime {
@@ -13,6 +15,8 @@ export interface Runtime {
   system: SystemApi
   push: PushApi
   dialer: DialerApi
+  media: MediaApi
+  installer: InstallerApi
 }
 
 let current: Runtime | null = null

@@ -7,6 +7,8 @@ import { readFile, saveFile } from '../runtime/files'
 import { createStandin, type Standin } from '../../standin/server'
 import { standinFetch } from '../../standin/fetch'
 import type { ToastOptions } from '../runtime/feedback'
+import { unavailableMedia } from '../runtime/media'
+import { unavailableInstaller } from '../runtime/installer'
 
 export interface FeedbackLog {
   toasts: ToastOptions[]
@@ -63,6 +65,8 @@ export function testRuntime(): TestRuntime {
     },
     push: fakePush(),
     dialer: { makePhoneCall: vi.fn((n: string) => void calls.push(`call:${n}`)) },
+    media: unavailableMedia(),
+    installer: unavailableInstaller(),
     standin,
     log,
     calls,

@@ -6,6 +6,7 @@ import { handlers as messages } from './messages'
 import { handlers as notices } from './notices'
 import { handlers as upload } from './upload'
 import { handlers as repairs } from './repairs'
+import { handlers as repairForms } from './repairForms'
 import { handlers as complaint } from './complaint'
 
 /** Every endpoint of the stand-in, by path below the base address. */
@@ -17,5 +18,6 @@ export const allHandlers: HandlerMap = {
   ...notices,
   ...upload,
   ...repairs,
+  ...repairForms,
   ...complaint,
 }
