@@ -29,6 +29,8 @@ export async function startApp(): Promise<App> {
     root,
     configFile: `${root}/vite.config.ts`,
     logLevel: 'error',
+    // Several builds may be tested side by side; E2E_DIST names the one to serve.
+    build: { outDir: process.env.E2E_DIST || 'dist' },
     preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
   })
   const address = server.httpServer.address()
