@@ -15,3 +15,16 @@ test('the built app starts on the entry route at phone size', async () => {
   await shot(page, 'start')
   await context.close()
 })
+
+test('an address with a route opens that page, and one without a page opens the entry route', async () => {
+  const { page, context } = await app.phone()
+  await page.goto(`${app.url}#/pages/my/my?x=1`)
+  await page.waitForSelector('.page-frame[data-route="pages/my/my"]')
+  expect(page.url()).toContain('#/pages/my/my?x=1')
+  await context.close()
+  const other = await app.phone()
+  await other.page.goto(`${app.url}#/pages/nowhere/nowhere`)
+  await other.page.waitForSelector('.page-frame')
+  expect(other.page.url()).not.toContain('nowhere')
+  await other.context.close()
+})
