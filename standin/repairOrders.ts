@@ -1,5 +1,6 @@
 import { table, type Db } from './db'
 import { stamp } from './core'
+import { seedRepairOrders } from './repairSeed'
 
 export interface HandlingRecord {
   rq: string
@@ -50,6 +51,8 @@ export interface StandinRepairOrder {
   /** Ids of the handler and the assistants. */
   handler: number | null
   assistants: number[]
+  /** Ids of the people who transferred the order away ("已转派" of their my list). */
+  transferredBy: number[]
   jldata: HandlingRecord[]
   data2: HandlingEntry[]
   reply_contentwg: string
@@ -64,11 +67,18 @@ export interface StandinRepairOrder {
 let seq = 1000
 
 export function repairOrders(db: Db): StandinRepairOrder[] {
-  return table(db, 'repairOrders', () => [] as StandinRepairOrder[])
+  return table(db, 'repairOrders', () => seedRepairOrders(db))
 }
 
 /** Adds an order as a server would on a new report; the caller sets status, handler and the rest. */
 export function createRepairOrder(db: Db, init: Partial<StandinRepairOrder>): StandinRepairOrder {
+  const order = newRepairOrder(db, init)
+  repairOrders(db).unshift(order)
+  return order
+}
+
+/** A new order record with the server's defaults, not yet stored. */
+export function newRepairOrder(db: Db, init: Partial<StandinRepairOrder>): StandinRepairOrder {
   const project = db.projects.find((p) => p.com_id === Number(init.com_id)) ?? db.projects[0]!
   const order: StandinRepairOrder = {
     ordersn: `BX${Date.now().toString().slice(-8)}${++seq}`,
@@ -94,6 +104,7 @@ export function createRepairOrder(db: Db, init: Partial<StandinRepairOrder>): St
     img_url: '',
     handler: null,
     assistants: [],
+    transferredBy: [],
     jldata: [],
     data2: [],
     reply_contentwg: '',
@@ -104,6 +115,43 @@ export function createRepairOrder(db: Db, init: Partial<StandinRepairOrder>): St
     xingji: 0,
     ...init,
   }
-  repairOrders(db).unshift(order)
   return order
+}
+
+/** The display name of a member of staff by id, as the history writes it. */
+export function staffName(db: Db, id: number | null | undefined): string {
+  if (id === null || id === undefined) return ''
+  return db.users.find((u) => u.id === Number(id))?.nickname ?? `员工${id}`
+}
+
+/** Appends a history line as the server writes it. */
+export function addRecord(
+  order: StandinRepairOrder,
+  type: number,
+  from: string,
+  to: string,
+  at = stamp(),
+): void {
+  order.jldata.push({ rq: at, type, fusername: from, jusername: to })
+}
+
+/** The handling entry in progress: the last one, opened when there is none. */
+export function currentEntry(order: StandinRepairOrder): HandlingEntry {
+  if (!order.data2.length) order.data2.push(emptyEntry())
+  return order.data2[order.data2.length - 1]!
+}
+
+export function emptyEntry(): HandlingEntry {
+  return {
+    paidanren: '',
+    paidantime: '',
+    jiedanname: '',
+    jiedantime: '',
+    kaishitime: '',
+    kaishicon: '',
+    kaishifinal_img: null,
+    finish_time: '',
+    finish_content: '',
+    final_img: null,
+  }
 }

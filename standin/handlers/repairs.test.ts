@@ -1,0 +1,139 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createStandin, type Standin } from '../server'
+import { openSession } from '../session'
+import { repairOrders } from '../repairOrders'
+
+let s: Standin
+
+async function call(userId: number, endpoint: string, fields: Record<string, string | number> = {}) {
+  const user = s.db.users.find((u) => u.id === userId)!
+  const token = openSession(s.db, user)
+  const out = await s.handle({
+    method: 'POST',
+    path: `/api/${endpoint}`,
+    query: new URLSearchParams(),
+    headers: { authorization: `Bearer ${token}` },
+    fields: Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])),
+    files: {},
+    origin: 'http://127.0.0.1:4173',
+  })
+  return JSON.parse(String(out.body)) as {
+    code: number
+    data: any // eslint-disable-line @typescript-eslint/no-explicit-any
+    count?: Record<string, number>
+  }
+}
+
+const list = (user: number, tabtype: number, status: number, extra: Record<string, string | number> = {}) =>
+  call(user, 'repairs/getReplist', {
+    tabtype,
+    tabtype2: '',
+    status,
+    e_id: 1,
+    com_id: 11,
+    id: user,
+    page: 1,
+    limit: 10,
+    jiedanname: '',
+    seddateqs: '',
+    seddatejs: '',
+    ...extra,
+  })
+
+const order = (ordersn: string) => repairOrders(s.db).find((o) => o.ordersn === ordersn)!
+
+beforeEach(() => {
+  s = createStandin()
+})
+
+describe('repair order stand-in', () => {
+  it('lists by tab and status with a total per status of the tab', async () => {
+    const mine = await list(4, 1, 1)
+    expect(mine.data.every((r: { status: number }) => r.status === 1)).toBe(true)
+    expect(mine.data.length).toBe(mine.count!.status1)
+    expect(Object.keys(mine.count!)).toEqual([
+      'status0',
+      'status5',
+      'status1',
+      'status3',
+      'status6',
+      'status2',
+      'status4',
+    ])
+    const all = await list(1, 2, 0)
+    expect(all.count!.status0).toBeGreaterThan(0)
+    const assist = await list(4, 3, 3)
+    expect(assist.data.map((r: { ordersn: string }) => r.ordersn)).toContain('BX2406080008')
+    const transferred = await list(1, 1, 3, { tabtype2: 1 })
+    expect(transferred.data.map((r: { ordersn: string }) => r.ordersn)).toEqual(['BX2406090016'])
+  })
+
+  it('filters by the handler name and the report dates', async () => {
+    const byName = await list(1, 2, 1, { jiedanname: '李保洁' })
+    expect(byName.data.map((r: { ordersn: string }) => r.ordersn)).toEqual(['BX2406090006'])
+    const none = await list(1, 2, 1, { seddateqs: '2999-01-01' })
+    expect(none.count!.status1).toBe(0)
+  })
+
+  it('moves an order through dispatch, accept, assist, transfer and withdraw with its history', async () => {
+    const sn = 'BX2406110002'
+    expect((await call(5, 'repairs/zpOrder', { e_id: 1, ordersn: sn, uid: '[4]', com_id: 11 })).code).toBe(
+      200,
+    )
+    expect(order(sn)).toMatchObject({ status: 1, handler: 4 })
+    expect((await call(2, 'repairs/recOrder', { e_id: 1, ordersn: sn })).code).toBe(0)
+    expect((await call(4, 'repairs/recOrder', { e_id: 1, ordersn: sn })).code).toBe(200)
+    expect((await call(4, 'repairs/addxzOrder', { e_id: 1, ordersn: sn, uid: '[2]' })).code).toBe(200)
+    expect((await call(4, 'repairs/zpOrder', { e_id: 1, ordersn: sn, uid: '[2]', com_id: 11 })).code).toBe(
+      200,
+    )
+    expect((await call(1, 'repairs/cheOrder', { e_id: 1, ordersn: sn, uid: '[2]', com_id: 11 })).code).toBe(
+      200,
+    )
+    const d = (await call(1, 'repairs/getRepairdetails', { e_id: 1, ordersn: sn })).data
+    expect(d.status).toBe(0)
+    expect(d.jldata.map((r: { type: number }) => r.type)).toEqual([1, 2, 7, 5, 6])
+    expect(d.data2[0]).toMatchObject({ paidanren: '陈客服', jiedanname: '张维修' })
+    expect(d.data2[1]).toMatchObject({ paidanren: '张维修', jiedanname: '' })
+    expect(d).not.toHaveProperty('handler')
+  })
+
+  it.each([
+    ['dispatch of a finished order', 'repairs/zpOrder', { ordersn: 'BX2406060011', uid: '[4]' }],
+    ['dispatch to nobody', 'repairs/zpOrder', { ordersn: 'BX2406110002', uid: '[]' }],
+    ['accept of a finished order', 'repairs/recOrder', { ordersn: 'BX2406060011' }],
+    ['withdraw of a started order', 'repairs/cheOrder', { ordersn: 'BX2406070009', uid: '[4]' }],
+    ['assist on an order not accepted', 'repairs/addxzOrder', { ordersn: 'BX2406100004', uid: '[2]' }],
+  ])('answers code 0 to %s', async (_n, endpoint, f) => {
+    expect((await call(4, endpoint, { e_id: 1, com_id: 11, ...f })).code).toBe(0)
+  })
+
+  it('puts the caller host into seeded photo addresses', async () => {
+    const d = (await call(1, 'repairs/getRepairdetails', { e_id: 1, ordersn: 'BX2406050012' })).data
+    expect(JSON.parse(d.img_url)[0]).toBe('127.0.0.1:4173/storage/files/seed/repairs/leak.svg')
+    expect(s.db.files.has('seed/repairs/leak.svg')).toBe(true)
+  })
+
+  it('evaluates a finished order of its reporter once', async () => {
+    const mine = (seg: number) =>
+      call(1, 'repairs/getMyRepairs', {
+        pageNo: 1,
+        pageSize: 10,
+        cus_id: 1,
+        status: 2,
+        is_evaluate: seg,
+        e_id: 1,
+      })
+    const before = await mine(2)
+    const sn = before.data[0].ordersn
+    const pj = { e_id: 1, ordersn: sn, xingjiwg: 4, reply_contentwg: '处理及时' }
+    expect((await call(2, 'repairs/creatPj', pj)).code).toBe(0)
+    expect((await call(1, 'repairs/creatPj', { ...pj, xingjiwg: 6 })).code).toBe(0)
+    expect((await call(1, 'repairs/creatPj', pj)).code).toBe(200)
+    expect((await call(1, 'repairs/creatPj', pj)).code).toBe(0)
+    const after = await mine(3)
+    expect(after.count!.alreadyEvaluate).toBe(before.count!.alreadyEvaluate! + 1)
+    expect(after.count!.stayEvaluate).toBe(before.count!.stayEvaluate! - 1)
+    expect(order(sn)).toMatchObject({ xingjiwg: 4, reply_contentwg: '处理及时' })
+  })
+})
