@@ -33,13 +33,16 @@ export const VARIANTS: Record<PagingVariant, VariantRule> = {
 
 export const LOADING_TEXT = '加载中'
 
-export interface PagingListOptions<Row, _Reply = ApiReply<Row[]>> {
+/** Any reply envelope, whatever its data and count types. */
+export type AnyReply = ApiReply<unknown, unknown>
+
+export interface PagingListOptions<Row, Reply extends AnyReply = AnyReply> {
   /** Default 'standard'. */
   variant?: PagingVariant
   /** Posts the list request with the paging fields of the variant merged in by the caller. */
-  request: (paging: PageQuery) => Promise<ApiReply<Row[] | unknown>>
+  request: (paging: PageQuery) => Promise<Reply>
   /** Called with each accepted reply before its rows are shown (e.g. to read `count`). */
-  onReply?: (reply: ApiReply<Row[] | unknown>) => void
+  onReply?: (reply: Reply) => void
   /** Turns the reply's data into rows (e.g. parse PhotoList texts); default: data if it is an array, else []. */
   prepare?: (data: unknown) => Row[]
   /** Default 10. */
@@ -86,7 +89,9 @@ function pageTimers(): PageTimers {
 }
 
 /** The request record side of a paged list; render it with `<PagingList :list="list">`. */
-export function usePagingList<Row>(o: PagingListOptions<Row>): PagingList<Row> {
+export function usePagingList<Row, Reply extends AnyReply = AnyReply>(
+  o: PagingListOptions<Row, Reply>,
+): PagingList<Row> {
   const variant = o.variant ?? 'standard'
   const rule = VARIANTS[variant]
   const pageSize = o.pageSize ?? 10
@@ -132,7 +137,7 @@ export function usePagingList<Row>(o: PagingListOptions<Row>): PagingList<Row> {
     started.value = true
     if (rule.indicator) fb().showLoading(LOADING_TEXT)
     const current = () => !disposed && gen === generation && running?.gen === gen && running.pageNo === pageNo
-    let reply: ApiReply<Row[] | unknown>
+    let reply: Reply
     try {
       reply = await o.request(rule.fields(pageNo, size))
     } catch (e) {
