@@ -47,3 +47,16 @@ export async function openRoute(page: Page, app: App, route: string) {
   const path = route.replace(/^\//, '').split('?')[0]
   await page.waitForSelector(`.page-frame[data-route="${path}"]`)
 }
+
+/**
+ * Logs in through the login screen as a user would: opens the login page, fills the form, ticks the
+ * agreement and waits for the tab shell.
+ */
+export async function loginViaForm(page: Page, app: App, username: string, password = DEMO_PASSWORD) {
+  await openRoute(page, app, '/pages/login/login')
+  await page.locator('[data-test="username"] input').fill(username)
+  await page.locator('[data-test="password"] input').fill(password)
+  await page.locator('[data-test="agree"]').click()
+  await page.locator('[data-test="login"]').click()
+  await page.waitForSelector('.page-frame[data-route="pages/firstPage/firstPage"] [data-test="tab-bar"]')
+}

@@ -20,8 +20,10 @@ import {
 import { browserRuntime } from './runtime/browser'
 import { request } from './common/request'
 import { $utils } from './common/utils'
+import { $uploader } from './common/uploader'
 import { loadThemeColor } from './common/theme'
 import { onLaunch } from './common/pushHandler'
+import TabBar from './components/TabBar.vue'
 
 setRuntimeFactory(() =>
   browserRuntime({ appid: APP_IDENTIFIER, versionName: VERSION_NAME, versionCode: VERSION_CODE }),
@@ -32,7 +34,9 @@ loadThemeColor()
 const app = createApp(App)
 // The app-wide services, in the order every screen expects them. Vant's controls are resolved where used.
 app.config.globalProperties.$Requset = request
+app.component('TabBar', TabBar)
 app.config.globalProperties.$utils = $utils
+app.config.globalProperties.$uploader = $uploader
 app.mount('#app')
 
 onLaunch()

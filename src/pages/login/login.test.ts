@@ -1,0 +1,210 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import login from './login.vue'
+import { mountPage } from '../../test/mountPage'
+import { trt } from '../../test/runtime'
+import { getCurrentPages, installRoutes, reLaunch, settled, stack } from '../../runtime'
+import { ROUTES } from '../../pages'
+import { KEYS } from '../../common/storageKeys'
+import { DEFAULT_THEME_COLOR, loadThemeColor, themeColor } from '../../common/theme'
+import { themeOf } from '../../../standin/handlers/app'
+
+const Blank = defineComponent({ render: () => h('div') })
+
+beforeEach(async () => {
+  installRoutes(
+    ROUTES,
+    Object.fromEntries(ROUTES.map((r) => [r.route, async () => Blank])),
+    'pages/firstPage/firstPage',
+  )
+  await reLaunch('/pages/login/login')
+  loadThemeColor()
+})
+afterEach(() => {
+  stack.splice(0)
+})
+
+async function open() {
+  const { wrapper } = await mountPage(login, { route: 'pages/login/login' })
+  return wrapper
+}
+
+async function fill(w: VueWrapper, username: string, password: string, agree: boolean) {
+  await w.find('[data-test="username"] input').setValue(username)
+  await w.find('[data-test="password"] input').setValue(password)
+  if (agree) await w.find('[data-test="agree"]').trigger('click')
+}
+
+async function submit(w: VueWrapper) {
+  await w.find('[data-test="login"]').trigger('click')
+  await flushPromises()
+  await settled()
+}
+
+const loginCalls = () => trt().standin.db.log.filter((l) => l.path === 'login/Login')
+const toasts = () => trt().log.toasts.map((t) => t.title)
+
+describe('login form', () => {
+  it.each([
+    ['nothing typed', '', ''],
+    ['a password only', '', 'Tavrel@123'],
+    ['both fields', '13800000001', 'Tavrel@123'],
+  ])('an unticked agreement stops before the password test (%s)', async (_n, user, pass) => {
+    const w = await open()
+    await fill(w, user, pass, false)
+    await submit(w)
+    expect(trt().log.toasts).toEqual([{ title: '您未阅读《用户协议》', icon: 'none', position: 'bottom' }])
+    expect(loginCalls()).toEqual([])
+  })
+
+  it('an empty password shows "请输入密码" and sends nothing', async () => {
+    const w = await open()
+    await fill(w, '13800000001', '', true)
+    await submit(w)
+    expect(toasts()).toEqual(['请输入密码'])
+    expect(loginCalls()).toEqual([])
+  })
+
+  it('an empty user name with a password is sent; the server answers for it', async () => {
+    const w = await open()
+    await fill(w, '', 'Tavrel@123', true)
+    await submit(w)
+    expect(loginCalls()).toHaveLength(1)
+    expect(toasts()).toEqual(['用户名或密码错误'])
+  })
+
+  it('sends exactly the seven fields, with the push client id', async () => {
+    const w = await open()
+    await fill(w, '13800000001', 'Tavrel@123', true)
+    await submit(w)
+    expect(loginCalls()[0]!.fields).toEqual({
+      username: '13800000001',
+      code: '',
+      codeType: '1',
+      password: 'Tavrel@123',
+      push_clientid: 'fake-client-id',
+      openid_mp: '',
+      openid_h5: '',
+    })
+  })
+
+  it('a login stores the four login keys, switches push on and leaves only the tab shell', async () => {
+    const w = await open()
+    await fill(w, '13800000001', 'Tavrel@123', true)
+    await submit(w)
+    const s = trt().storage
+    expect(s.get(KEYS.info)).toMatchObject({ id: 1, nickname: '王经理', e_id: 1, isshouf: 1 })
+    expect(s.get(KEYS.e_id)).toBe(1)
+    expect(s.get<string>(KEYS.token)).toMatch(/^[0-9a-f]{32}$/)
+    expect(s.get(KEYS.roles)).toContain('firstPage/chart')
+    expect(trt().push.isEnabled()).toBe(true)
+    expect(trt().log.loading).toBeNull()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/firstPage/firstPage'])
+  })
+
+  it('keeps the password out of storage and the console', async () => {
+    const lines: string[] = []
+    const orig = { log: console.log, warn: console.warn, error: console.error }
+    for (const k of ['log', 'warn', 'error'] as const)
+      console[k] = (...a: unknown[]) => void lines.push(a.join(' '))
+    try {
+      const w = await open()
+      await fill(w, '13800000001', 'Secret#987', true)
+      await submit(w)
+      await fill(w, '13800000001', 'Tavrel@123', false)
+      await submit(w)
+    } finally {
+      Object.assign(console, orig)
+    }
+    const s = trt().storage
+    const stored = [...Object.values(KEYS)].map((k) => JSON.stringify(s.get(k))).join('\n')
+    expect(stored).not.toMatch(/Secret#987|Tavrel@123/)
+    expect(lines.join('\n')).not.toMatch(/Secret#987|Tavrel@123/)
+  })
+
+  it('a refused login stores nothing, shows the msg and the page stays', async () => {
+    const w = await open()
+    await fill(w, '13800000001', 'wrong', true)
+    await submit(w)
+    expect(toasts()).toEqual(['用户名或密码错误'])
+    expect(trt().storage.get(KEYS.token)).toBe('')
+    expect(trt().storage.get(KEYS.info)).toBe('')
+    expect(trt().push.isEnabled()).toBe(false)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/login/login'])
+  })
+
+  it.each([
+    ['code 0 without a user record', { code: 0, msg: '账号已停用', data: null }, '账号已停用'],
+    ['code 200 without a token', { code: 200, data: { info: { id: 1 } } }, '登录失败'],
+  ])('%s stores nothing and ends the busy indicator', async (_n, body, toast) => {
+    trt().standin.handle = async () => ({ status: 200, body: JSON.stringify(body) })
+    const w = await open()
+    await fill(w, '13800000001', 'Tavrel@123', true)
+    await submit(w)
+    expect(trt().storage.get(KEYS.token)).toBe('')
+    expect(trt().storage.get(KEYS.info)).toBe('')
+    expect(trt().log.loading).toBeNull()
+    expect(toasts().at(-1)).toBe(toast)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/login/login'])
+  })
+
+  it('a dead transfer stores nothing and does not leave the busy mask up', async () => {
+    trt().standin.handle = async () => {
+      throw new Error('offline')
+    }
+    const w = await open()
+    await fill(w, '13800000001', 'Tavrel@123', true)
+    await submit(w)
+    expect(trt().storage.get(KEYS.token)).toBe('')
+    expect(trt().log.loading).toBeNull()
+  })
+
+  it('the eye shows and hides the password', async () => {
+    const w = await open()
+    const input = () => w.find('[data-test="password"] input').attributes('type')
+    expect(input()).toBe('password')
+    await w.find('[data-test="eye"]').trigger('click')
+    expect(input()).toBe('text')
+  })
+})
+
+describe('theme on every show', () => {
+  it('stores the theme; the accent colour of every screen follows it', async () => {
+    expect(themeColor.value).toBe(DEFAULT_THEME_COLOR)
+    const w = await open()
+    const s = trt().storage
+    expect(s.get(KEYS.themeColor)).toBe('#1f6fff')
+    expect(themeColor.value).toBe('#1f6fff')
+    expect(s.get(KEYS.logoImg)).toBe('http://standin.test/storage/files/theme/logo.svg')
+    expect(s.get(KEYS.agreement)).toBe('http://standin.test/storage/files/theme/agreement.html')
+    expect(s.get(KEYS.privacy)).toBe('http://standin.test/storage/files/theme/privacy.html')
+    expect(w.find('.login__title').text()).toBe('Tavrel服务管理平台')
+    expect(w.find('img.login__logo').attributes('src')).toBe(s.get(KEYS.logoImg))
+  })
+
+  it.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['a data address', 'data:text/html,<script>alert(1)</script>'],
+  ])('keeps no address that is not http(s): %s', async (_n, bad) => {
+    Object.assign(themeOf(trt().standin.db), {
+      logo_img: bad,
+      agreement: bad,
+      privacy: bad,
+      theme_style: 'red;x',
+    })
+    const w = await open()
+    const s = trt().storage
+    expect([s.get(KEYS.logoImg), s.get(KEYS.agreement), s.get(KEYS.privacy)]).toEqual(['', '', ''])
+    expect(themeColor.value).toBe(DEFAULT_THEME_COLOR)
+    expect(w.find('img.login__logo').exists()).toBe(false)
+  })
+
+  it('a failed theme request keeps the defaults', async () => {
+    trt().standin.handle = async () => ({ status: 502, body: 'Bad Gateway' })
+    const w = await open()
+    expect(themeColor.value).toBe(DEFAULT_THEME_COLOR)
+    expect(w.find('.login__title').text()).toBe('服务管理平台')
+    expect(trt().storage.get(KEYS.themeColor)).toBe('')
+  })
+})
