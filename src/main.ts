@@ -20,6 +20,7 @@ import {
 import { browserRuntime } from './runtime/browser'
 import { request } from './common/request'
 import { $utils } from './common/utils'
+import { $uploader } from './common/uploader'
 import { loadThemeColor } from './common/theme'
 import { onLaunch } from './common/pushHandler'
 import TabBar from './components/TabBar.vue'
@@ -35,6 +36,7 @@ const app = createApp(App)
 app.config.globalProperties.$Requset = request
 app.component('TabBar', TabBar)
 app.config.globalProperties.$utils = $utils
+app.config.globalProperties.$uploader = $uploader
 app.mount('#app')
 
 onLaunch()

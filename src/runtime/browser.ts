@@ -6,7 +6,7 @@ import { browserSystem, type AppInfo } from './system'
 import { browserPush } from './push'
 import { browserDialer } from './dialer'
 import { readFile, saveFile } from './files'
-import { unavailableMedia } from './media'
+import { browserMedia } from './media'
 import { unavailableInstaller } from './installer'
 
 /** The runtime of the app running in a browser. */
@@ -18,7 +18,7 @@ export function browserRuntime(app: AppInfo): Runtime {
     system: browserSystem(app),
     push: browserPush(),
     dialer: browserDialer(),
-    media: unavailableMedia(),
+    media: browserMedia(),
     installer: unavailableInstaller(),
   }
 }

@@ -1,19 +1,172 @@
+import { readFile, saveFile } from './files'
+
 /** Compression settings of one photo. */
 export interface CompressOptions {
   /** 0..1 */
   quality: number
+  /** The photo is scaled down to fit maxWidth × maxHeight, keeping its aspect ratio. */
   maxWidth?: number
   maxHeight?: number
+  /** A smaller photo is scaled up to cover minWidth × minHeight, but never past the max box. */
+  minWidth?: number
+  minHeight?: number
   mimeType?: 'image/jpeg' | 'image/png' | 'image/webp'
+}
+
+export interface StampOptions {
+  /** Text size in pixels on a photo whose short side is 810 px; larger photos get it in proportion. */
+  fontSize?: number
 }
 
 /** The image compressor and the watermark stamper; each answers with a new local file path. */
 export interface MediaApi {
   compress(path: string, o: CompressOptions): Promise<string>
-  stamp(path: string, lines: string[], o?: { fontSize?: number }): Promise<string>
+  stamp(path: string, lines: string[], o?: StampOptions): Promise<string>
 }
 
 export function unavailableMedia(): MediaApi {
   const no = () => Promise.reject(new Error('media not available'))
   return { compress: no, stamp: no }
+}
+
+/** Where the stamp lines go: bottom left, over a dark band, shrunk to fit a narrow photo. */
+export interface StampLayout {
+  px: number
+  lineHeight: number
+  x: number
+  /** Baselines, one per line, top to bottom. */
+  ys: number[]
+  lines: string[]
+  bandTop: number
+}
+
+const REFERENCE_SHORT_SIDE = 810
+const MIN_PX = 10
+
+/** `measure(text, px)` gives the drawn width of `text` at `px`; text width grows in proportion to px. */
+export function stampLayout(
+  width: number,
+  height: number,
+  lines: string[],
+  fontSize: number,
+  measure: (text: string, px: number) => number,
+): StampLayout {
+  let px = Math.max(
+    MIN_PX,
+    Math.round(fontSize * Math.max(1, Math.min(width, height) / REFERENCE_SHORT_SIDE)),
+  )
+  const pad = Math.round(px * 0.8)
+  const room = Math.max(1, width - pad * 2)
+  const widest = Math.max(0, ...lines.map((l) => measure(l, px)))
+  if (widest > room) px = Math.max(MIN_PX, Math.floor((px * room) / widest))
+  // Lines still too wide at the smallest size are cut short rather than run off the photo.
+  const fitted = lines.map((l) => {
+    if (measure(l, px) <= room) return l
+    let cut = l
+    while (cut.length > 1 && measure(cut + '…', px) > room) cut = cut.slice(0, -1)
+    return cut + '…'
+  })
+  const lineHeight = Math.round(px * 1.45)
+  const bottom = height - pad
+  const ys = fitted.map((_, i) => bottom - (fitted.length - 1 - i) * lineHeight - Math.round(px * 0.3))
+  const blockTop = bottom - fitted.length * lineHeight
+  return { px, lineHeight, x: pad, ys, lines: fitted, bandTop: Math.max(0, blockTop - px * 2) }
+}
+
+const STAMP_FONT = '"PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", "Microsoft YaHei", sans-serif'
+
+type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D
+
+function makeCanvas(
+  w: number,
+  h: number,
+): { ctx: Canvas2D; encode: (type: string, q: number) => Promise<Blob> } {
+  if (typeof OffscreenCanvas !== 'undefined') {
+    const c = new OffscreenCanvas(w, h)
+    return { ctx: c.getContext('2d')!, encode: (type, quality) => c.convertToBlob({ type, quality }) }
+  }
+  const c = document.createElement('canvas')
+  c.width = w
+  c.height = h
+  return {
+    ctx: c.getContext('2d')!,
+    encode: (type, q) =>
+      new Promise((resolve, reject) =>
+        c.toBlob((b) => (b ? resolve(b) : reject(new Error('encode failed'))), type, q),
+      ),
+  }
+}
+
+/** The picked file's type, or one read from its first bytes when the picker gave none. */
+async function withImageType(blob: Blob): Promise<File> {
+  let type = blob.type
+  if (!type.startsWith('image/')) {
+    const b = new Uint8Array(await blob.slice(0, 12).arrayBuffer())
+    const hex = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('')
+    if (hex.startsWith('ffd8ff')) type = 'image/jpeg'
+    else if (hex.startsWith('89504e47')) type = 'image/png'
+    else if (hex.startsWith('52494646') && hex.slice(16, 24) === '57454250') type = 'image/webp'
+  }
+  if (blob instanceof File && blob.type === type) return blob
+  return new File([blob], 'photo', { type })
+}
+
+async function browserCompress(path: string, o: CompressOptions): Promise<string> {
+  // Loaded on the first photo, so the first screen does not pay for it.
+  const [{ default: Compressor }, file] = await Promise.all([
+    import('compressorjs'),
+    readFile(path).then(withImageType),
+  ])
+  return new Promise<string>((resolve, reject) => {
+    new Compressor(file, {
+      quality: o.quality,
+      maxWidth: o.maxWidth ?? Infinity,
+      maxHeight: o.maxHeight ?? Infinity,
+      minWidth: o.minWidth ?? 0,
+      minHeight: o.minHeight ?? 0,
+      mimeType: o.mimeType ?? 'image/jpeg',
+      // Reads the EXIF orientation and draws the photo upright.
+      checkOrientation: true,
+      convertSize: Infinity,
+      success: (out) => resolve(saveFile(out, 'compressed.jpg')),
+      error: reject,
+    })
+  })
+}
+
+async function browserStamp(path: string, lines: string[], o: StampOptions = {}): Promise<string> {
+  const blob = await readFile(path)
+  const bmp = await createImageBitmap(blob, { imageOrientation: 'from-image' })
+  try {
+    const { width: w, height: h } = bmp
+    const { ctx, encode } = makeCanvas(w, h)
+    ctx.drawImage(bmp, 0, 0)
+    const measure = (text: string, px: number) => {
+      ctx.font = `500 ${px}px ${STAMP_FONT}`
+      return ctx.measureText(text).width
+    }
+    const lay = stampLayout(w, h, lines, o.fontSize ?? 24, measure)
+    const band = ctx.createLinearGradient(0, lay.bandTop, 0, h)
+    band.addColorStop(0, 'rgba(0,0,0,0)')
+    band.addColorStop(0.45, 'rgba(0,0,0,0.38)')
+    band.addColorStop(1, 'rgba(0,0,0,0.62)')
+    ctx.fillStyle = band
+    ctx.fillRect(0, lay.bandTop, w, h - lay.bandTop)
+    ctx.font = `500 ${lay.px}px ${STAMP_FONT}`
+    ctx.textBaseline = 'alphabetic'
+    ctx.fillStyle = '#ffffff'
+    ctx.shadowColor = 'rgba(0,0,0,0.85)'
+    ctx.shadowBlur = Math.max(2, lay.px / 6)
+    ctx.shadowOffsetX = 1
+    ctx.shadowOffsetY = 1
+    lay.lines.forEach((line, i) => ctx.fillText(line, lay.x, lay.ys[i]!))
+    return saveFile(await encode('image/jpeg', 0.92), 'stamped.jpg')
+  } finally {
+    bmp.close()
+  }
+}
+
+/** The compressor (compressorjs on a canvas) and the stamper (plain canvas) of the browser. */
+export function browserMedia(): MediaApi {
+  return { compress: browserCompress, stamp: browserStamp }
 }
