@@ -3,6 +3,7 @@ import { json, refuse, type Reply, type StandinRequest, type StandinResponse } f
 import { allHandlers } from './handlers'
 import type { HandlerDef } from './handlers/registry'
 import { tokenUser } from './session'
+import { DOWNLOADS_PREFIX, FEE_PREFIX, servePublicFile } from './downloads'
 
 /** Where the stand-in answers: the server API, the object storage and the test controls. */
 export const API_PREFIX = '/api/'
@@ -38,6 +39,9 @@ export function createStandin(): Standin {
         }
       }
       if (req.path === STORAGE_UPLOAD) return storageUpload(db, req)
+      if (req.path.startsWith(DOWNLOADS_PREFIX) || req.path.startsWith(FEE_PREFIX)) {
+        return servePublicFile(req)
+      }
       if (!req.path.startsWith(API_PREFIX)) return { status: 404, body: 'not found' }
       const endpoint = req.path.slice(API_PREFIX.length)
       const def: HandlerDef | undefined = allHandlers[endpoint]

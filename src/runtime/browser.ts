@@ -7,7 +7,7 @@ import { browserPush } from './push'
 import { browserDialer } from './dialer'
 import { readFile, saveFile } from './files'
 import { browserMedia } from './media'
-import { unavailableInstaller } from './installer'
+import { browserInstaller } from './installer'
 
 /** The runtime of the app running in a browser. */
 export function browserRuntime(app: AppInfo): Runtime {
@@ -19,6 +19,6 @@ export function browserRuntime(app: AppInfo): Runtime {
     push: browserPush(),
     dialer: browserDialer(),
     media: browserMedia(),
-    installer: unavailableInstaller(),
+    installer: browserInstaller(),
   }
 }

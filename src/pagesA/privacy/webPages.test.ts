@@ -1,0 +1,57 @@
+// @vitest-environment-options {"url": "http://app.test/"}
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
+import privacy from './privacy.vue'
+import agreement from '../agreement/agreement.vue'
+import charge from '../charge/charge.vue'
+import { mountPage } from '../../test/mountPage'
+import { trt } from '../../test/runtime'
+import { KEYS } from '../../common/storageKeys'
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+const pages: Array<[string, Component, string, string]> = [
+  ['pagesA/privacy/privacy', privacy, KEYS.privacy, '隐私政策'],
+  ['pagesA/agreement/agreement', agreement, KEYS.agreement, '用户协议'],
+]
+
+async function open(route: string, component: Component) {
+  const { wrapper, page } = await mountPage(component, { route })
+  return { frame: wrapper.find('iframe'), page }
+}
+
+describe('web pages', () => {
+  it.each(pages)(
+    '%s loads its stored address and sets its title 500 ms after ready',
+    async (route, c, key, title) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      trt().storage.set(key, 'https://cdn.example.cn/doc.html')
+      const { frame, page } = await open(route, c)
+      expect(frame.attributes('src')).toBe('https://cdn.example.cn/doc.html')
+      page.title.value = 'doc.html'
+      await vi.advanceTimersByTimeAsync(499)
+      expect(page.title.value).toBe('doc.html')
+      await vi.advanceTimersByTimeAsync(1)
+      expect(page.title.value).toBe(title)
+    },
+  )
+
+  it.each([
+    ['never stored', ''],
+    ['a script address', 'javascript:alert(1)'],
+    ['a data address', 'data:text/html,<script>alert(1)</script>'],
+  ])('an address %s gives an empty web view', async (_n, address) => {
+    for (const [route, c, key] of pages) {
+      if (address) trt().storage.set(key, address)
+      const { frame } = await open(route, c)
+      expect(frame.exists()).toBe(false)
+    }
+  })
+
+  it('the fee system opens its login page below the configured host', async () => {
+    const { frame } = await open('pagesA/charge/charge', charge)
+    expect(frame.attributes('src')).toBe('http://app.test/fee/mobile/index/login.html')
+  })
+})
