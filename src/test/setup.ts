@@ -1,6 +1,9 @@
-import { afterEach, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeEach } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
 import { setRuntimeFactory } from '../runtime'
 import { testRuntime } from './runtime'
+
+enableAutoUnmount(afterEach)
 
 // Each test starts on a fresh in-memory runtime and stand-in.
 beforeEach(() => {
@@ -9,3 +12,5 @@ beforeEach(() => {
 afterEach(() => {
   document.body.innerHTML = ''
 })
+// Some kit controls measure themselves on a short timer after mounting; let those fire before the DOM goes.
+afterAll(() => new Promise((r) => setTimeout(r, 150)))
