@@ -85,11 +85,17 @@ export function projectRows(data: unknown): ProjectEntry[] {
   }))
 }
 
+/** A whole http(s) address from the server, or "" for anything else (also a relative or empty one). */
+export function webAddress(v: unknown): string {
+  if (typeof v !== 'string' || !/^https?:\/\/[^/\s]/i.test(v.trim())) return ''
+  return safeWebUrl(v)
+}
+
 /** The banner's picture addresses; anything but an http(s) address is left out. */
 export function swiperImages(theme: unknown): string[] {
   if (!isRecord(theme) || !Array.isArray(theme.swiper)) return []
   return theme.swiper
-    .map((e) => safeWebUrl(isRecord(e) ? (e.img ?? e.url) : e))
+    .map((e) => webAddress(isRecord(e) ? (e.img ?? e.url) : e))
     .filter((u): u is string => u !== '')
 }
 

@@ -186,6 +186,8 @@ describe('theme on every show', () => {
   it.each([
     ['a script address', 'javascript:alert(1)'],
     ['a data address', 'data:text/html,<script>alert(1)</script>'],
+    ['an empty address', ''],
+    ['a relative address', 'logo.png'],
   ])('keeps no address that is not http(s): %s', async (_n, bad) => {
     Object.assign(themeOf(trt().standin.db), {
       logo_img: bad,
