@@ -13,4 +13,4 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 // Some kit controls measure themselves on a short timer after mounting; let those fire before the DOM goes.
-afterAll(() => new Promise((r) => setTimeout(r, 150)))
+afterAll(() => new Promise((r) => setTimeout(r, 300)))
