@@ -121,7 +121,33 @@ export function newRepairOrder(db: Db, init: Partial<StandinRepairOrder>): Stand
 /** The display name of a member of staff by id, as the history writes it. */
 export function staffName(db: Db, id: number | null | undefined): string {
   if (id === null || id === undefined) return ''
-  return db.users.find((u) => u.id === Number(id))?.nickname ?? `员工${id}`
+  return db.users.find((u) => u.id === Number(id))?.nickname ?? directoryName(db, Number(id)) ?? `员工${id}`
+}
+
+interface DirectoryNode {
+  id: unknown
+  name?: unknown
+  type?: unknown
+  children?: DirectoryNode[]
+}
+
+/** Staff without a login are known from the staff tree, once it has been asked for. */
+function directoryName(db: Db, id: number): string | undefined {
+  const trees = db.tables.get('directory')
+  if (!trees || typeof trees !== 'object') return undefined
+  const walk = (nodes: DirectoryNode[] | undefined): string | undefined => {
+    for (const n of nodes ?? []) {
+      if (n.type === 'user' && Number(n.id) === id && typeof n.name === 'string') return n.name
+      const found = walk(n.children)
+      if (found) return found
+    }
+    return undefined
+  }
+  for (const nodes of Object.values(trees as Record<string, DirectoryNode[]>)) {
+    const found = Array.isArray(nodes) ? walk(nodes) : undefined
+    if (found) return found
+  }
+  return undefined
 }
 
 /** Appends a history line as the server writes it. */

@@ -64,7 +64,8 @@ interface SeedStep {
 }
 
 interface SeedOrder {
-  ordersn: string
+  /** The order number's last four digits; the rest is the report date. */
+  key: string
   com_id: number
   daysAgo: number
   content: string
@@ -84,7 +85,7 @@ interface SeedOrder {
 
 const SEED: SeedOrder[] = [
   {
-    ordersn: 'BX2406110001',
+    key: '0001',
     com_id: 11,
     daysAgo: 0.2,
     content: '3栋2单元1102卫生间顶部漏水，楼上渗水严重，请尽快上门查看',
@@ -96,7 +97,7 @@ const SEED: SeedOrder[] = [
     to: 'new',
   },
   {
-    ordersn: 'BX2406110002',
+    key: '0002',
     com_id: 11,
     daysAgo: 0.4,
     content: '地下车库B区照明灯不亮，共6盏',
@@ -107,7 +108,7 @@ const SEED: SeedOrder[] = [
     to: 'new',
   },
   {
-    ordersn: 'BX2406100003',
+    key: '0003',
     com_id: 11,
     daysAgo: 1,
     content: '中心花园西侧草坪喷灌管破裂，地面积水',
@@ -118,7 +119,7 @@ const SEED: SeedOrder[] = [
     to: 'grab',
   },
   {
-    ordersn: 'BX2406100004',
+    key: '0004',
     com_id: 11,
     daysAgo: 1.2,
     content: '5号楼1单元电梯内楼层按键“8”失灵',
@@ -131,7 +132,7 @@ const SEED: SeedOrder[] = [
     dispatcher: 1,
   },
   {
-    ordersn: 'BX2406090005',
+    key: '0005',
     com_id: 11,
     daysAgo: 2,
     content: '小区东门车辆道闸无法抬杆，需人工放行',
@@ -144,7 +145,7 @@ const SEED: SeedOrder[] = [
     dispatcher: 5,
   },
   {
-    ordersn: 'BX2406090006',
+    key: '0006',
     com_id: 11,
     daysAgo: 2.3,
     content: '2栋楼道3至6层声控灯不亮',
@@ -156,7 +157,7 @@ const SEED: SeedOrder[] = [
     dispatcher: 1,
   },
   {
-    ordersn: 'BX2406080007',
+    key: '0007',
     com_id: 11,
     daysAgo: 3,
     content: '12栋大堂玻璃门闭门器损坏，门无法自动关闭',
@@ -169,7 +170,7 @@ const SEED: SeedOrder[] = [
     dispatcher: 1,
   },
   {
-    ordersn: 'BX2406080008',
+    key: '0008',
     com_id: 11,
     daysAgo: 3.4,
     content: '儿童游乐区滑梯扶手螺丝松动，存在安全隐患',
@@ -182,7 +183,7 @@ const SEED: SeedOrder[] = [
     assistants: [4],
   },
   {
-    ordersn: 'BX2406070009',
+    key: '0009',
     com_id: 11,
     daysAgo: 4,
     content: '垃圾房排水沟堵塞，有异味',
@@ -194,7 +195,7 @@ const SEED: SeedOrder[] = [
     dispatcher: 5,
   },
   {
-    ordersn: 'BX2406070010',
+    key: '0010',
     com_id: 11,
     daysAgo: 4.5,
     content: '物业服务中心会议室空调不制冷',
@@ -207,7 +208,7 @@ const SEED: SeedOrder[] = [
     assistants: [4],
   },
   {
-    ordersn: 'BX2406060011',
+    key: '0011',
     com_id: 11,
     daysAgo: 5,
     content: '8栋单元门门禁读卡器无反应',
@@ -219,7 +220,7 @@ const SEED: SeedOrder[] = [
     dispatcher: 1,
   },
   {
-    ordersn: 'BX2406050012',
+    key: '0012',
     com_id: 11,
     daysAgo: 6,
     content: '6栋2单元801厨房下水管漏水',
@@ -238,7 +239,7 @@ const SEED: SeedOrder[] = [
     },
   },
   {
-    ordersn: 'BX2406040013',
+    key: '0013',
     com_id: 11,
     daysAgo: 7,
     content: '南门岗亭窗户玻璃破损',
@@ -251,7 +252,7 @@ const SEED: SeedOrder[] = [
     transferredFrom: 1,
   },
   {
-    ordersn: 'BX2406100014',
+    key: '0014',
     com_id: 11,
     daysAgo: 1.5,
     content: '巡查发现9栋消防通道指示灯损坏，自行更换',
@@ -263,7 +264,7 @@ const SEED: SeedOrder[] = [
     handler: 4,
   },
   {
-    ordersn: 'BX2406030015',
+    key: '0015',
     com_id: 11,
     daysAgo: 8,
     content: '地库入口减速带松动，已重新固定',
@@ -274,7 +275,7 @@ const SEED: SeedOrder[] = [
     handler: 4,
   },
   {
-    ordersn: 'BX2406090016',
+    key: '0016',
     com_id: 11,
     daysAgo: 2.6,
     content: '1栋天台防水层起鼓，雨天渗水到顶楼',
@@ -287,7 +288,7 @@ const SEED: SeedOrder[] = [
     transferredFrom: 1,
   },
   {
-    ordersn: 'BX2406110017',
+    key: '0017',
     com_id: 12,
     daysAgo: 0.3,
     content: '云栖雅苑北区景观水池水泵不工作',
@@ -298,7 +299,7 @@ const SEED: SeedOrder[] = [
     to: 'new',
   },
   {
-    ordersn: 'BX2406100018',
+    key: '0018',
     com_id: 12,
     daysAgo: 1.1,
     content: '7栋地下室配电房门锁损坏',
@@ -310,7 +311,7 @@ const SEED: SeedOrder[] = [
     dispatcher: 1,
   },
   {
-    ordersn: 'BX2406080019',
+    key: '0019',
     com_id: 12,
     daysAgo: 3.2,
     content: '2栋1单元楼梯扶手松动',
@@ -322,7 +323,7 @@ const SEED: SeedOrder[] = [
     dispatcher: 5,
   },
   {
-    ordersn: 'BX2406050020',
+    key: '0020',
     com_id: 12,
     daysAgo: 6.2,
     content: '游泳池更衣室淋浴喷头出水小',
@@ -334,7 +335,7 @@ const SEED: SeedOrder[] = [
     dispatcher: 1,
   },
   {
-    ordersn: 'BX2406090021',
+    key: '0021',
     com_id: 12,
     daysAgo: 2.2,
     content: '西门人行闸机刷脸识别失败',
@@ -354,7 +355,7 @@ function build(db: Db, s: SeedOrder): StandinRepairOrder {
   const reportedAt = Date.now() - s.daysAgo * DAY
   const at = (step: SeedStep) => stamp(new Date(reportedAt + step.h * HOUR))
   const o = newRepairOrder(db, {
-    ordersn: s.ordersn,
+    ordersn: `BX${stamp(new Date(reportedAt)).slice(2, 10).replace(/-/g, '')}${s.key}`,
     com_id: s.com_id,
     com_name: project.com_name,
     send_time: stamp(new Date(reportedAt)),
@@ -368,7 +369,7 @@ function build(db: Db, s: SeedOrder): StandinRepairOrder {
     bxname: s.bxname,
     bxtype: s.bxtype,
     img_url: s.img ? photos(...s.img) : '',
-    war_id: Number(s.ordersn.slice(-4)) + 500,
+    war_id: Number(s.key) + 500,
   })
   const handlerName = staffName(db, s.handler)
 

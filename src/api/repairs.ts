@@ -62,12 +62,8 @@ export interface RepairOrder {
 /** Totals per status of a hub list: `status0` ... `status4`. */
 export type RepairCount = Record<string, number | string>
 
-/** Totals of the reporter's three segments. */
-export interface MyRepairsCount {
-  myCount?: number | string
-  stayEvaluate?: number | string
-  alreadyEvaluate?: number | string
-}
+/** Totals of the reporter's three segments: `myCount`, `stayEvaluate`, `alreadyEvaluate`. */
+export type MyRepairsCount = Record<string, number | string>
 
 /** The query record of a hub list, sent whole in this order. */
 export interface ReplistQuery {

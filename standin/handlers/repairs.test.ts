@@ -41,6 +41,8 @@ const list = (user: number, tabtype: number, status: number, extra: Record<strin
   })
 
 const order = (ordersn: string) => repairOrders(s.db).find((o) => o.ordersn === ordersn)!
+/** A seeded order's number by its last four digits. */
+const sn = (key: string) => repairOrders(s.db).find((o) => o.ordersn.endsWith(key))!.ordersn
 
 beforeEach(() => {
   s = createStandin()
@@ -63,34 +65,34 @@ describe('repair order stand-in', () => {
     const all = await list(1, 2, 0)
     expect(all.count!.status0).toBeGreaterThan(0)
     const assist = await list(4, 3, 3)
-    expect(assist.data.map((r: { ordersn: string }) => r.ordersn)).toContain('BX2406080008')
+    expect(assist.data.map((r: { ordersn: string }) => r.ordersn)).toContain(sn('0008'))
     const transferred = await list(1, 1, 3, { tabtype2: 1 })
-    expect(transferred.data.map((r: { ordersn: string }) => r.ordersn)).toEqual(['BX2406090016'])
+    expect(transferred.data.map((r: { ordersn: string }) => r.ordersn)).toEqual([sn('0016')])
   })
 
   it('filters by the handler name and the report dates', async () => {
     const byName = await list(1, 2, 1, { jiedanname: '李保洁' })
-    expect(byName.data.map((r: { ordersn: string }) => r.ordersn)).toEqual(['BX2406090006'])
+    expect(byName.data.map((r: { ordersn: string }) => r.ordersn)).toEqual([sn('0006')])
     const none = await list(1, 2, 1, { seddateqs: '2999-01-01' })
     expect(none.count!.status1).toBe(0)
   })
 
   it('moves an order through dispatch, accept, assist, transfer and withdraw with its history', async () => {
-    const sn = 'BX2406110002'
-    expect((await call(5, 'repairs/zpOrder', { e_id: 1, ordersn: sn, uid: '[4]', com_id: 11 })).code).toBe(
+    const no = sn('0002')
+    expect((await call(5, 'repairs/zpOrder', { e_id: 1, ordersn: no, uid: '[4]', com_id: 11 })).code).toBe(
       200,
     )
-    expect(order(sn)).toMatchObject({ status: 1, handler: 4 })
-    expect((await call(2, 'repairs/recOrder', { e_id: 1, ordersn: sn })).code).toBe(0)
-    expect((await call(4, 'repairs/recOrder', { e_id: 1, ordersn: sn })).code).toBe(200)
-    expect((await call(4, 'repairs/addxzOrder', { e_id: 1, ordersn: sn, uid: '[2]' })).code).toBe(200)
-    expect((await call(4, 'repairs/zpOrder', { e_id: 1, ordersn: sn, uid: '[2]', com_id: 11 })).code).toBe(
+    expect(order(no)).toMatchObject({ status: 1, handler: 4 })
+    expect((await call(2, 'repairs/recOrder', { e_id: 1, ordersn: no })).code).toBe(0)
+    expect((await call(4, 'repairs/recOrder', { e_id: 1, ordersn: no })).code).toBe(200)
+    expect((await call(4, 'repairs/addxzOrder', { e_id: 1, ordersn: no, uid: '[2]' })).code).toBe(200)
+    expect((await call(4, 'repairs/zpOrder', { e_id: 1, ordersn: no, uid: '[2]', com_id: 11 })).code).toBe(
       200,
     )
-    expect((await call(1, 'repairs/cheOrder', { e_id: 1, ordersn: sn, uid: '[2]', com_id: 11 })).code).toBe(
+    expect((await call(1, 'repairs/cheOrder', { e_id: 1, ordersn: no, uid: '[2]', com_id: 11 })).code).toBe(
       200,
     )
-    const d = (await call(1, 'repairs/getRepairdetails', { e_id: 1, ordersn: sn })).data
+    const d = (await call(1, 'repairs/getRepairdetails', { e_id: 1, ordersn: no })).data
     expect(d.status).toBe(0)
     expect(d.jldata.map((r: { type: number }) => r.type)).toEqual([1, 2, 7, 5, 6])
     expect(d.data2[0]).toMatchObject({ paidanren: '陈客服', jiedanname: '张维修' })
@@ -99,17 +101,17 @@ describe('repair order stand-in', () => {
   })
 
   it.each([
-    ['dispatch of a finished order', 'repairs/zpOrder', { ordersn: 'BX2406060011', uid: '[4]' }],
-    ['dispatch to nobody', 'repairs/zpOrder', { ordersn: 'BX2406110002', uid: '[]' }],
-    ['accept of a finished order', 'repairs/recOrder', { ordersn: 'BX2406060011' }],
-    ['withdraw of a started order', 'repairs/cheOrder', { ordersn: 'BX2406070009', uid: '[4]' }],
-    ['assist on an order not accepted', 'repairs/addxzOrder', { ordersn: 'BX2406100004', uid: '[2]' }],
-  ])('answers code 0 to %s', async (_n, endpoint, f) => {
-    expect((await call(4, endpoint, { e_id: 1, com_id: 11, ...f })).code).toBe(0)
+    ['dispatch of a finished order', 'repairs/zpOrder', { key: '0011', uid: '[4]' }],
+    ['dispatch to nobody', 'repairs/zpOrder', { key: '0002', uid: '[]' }],
+    ['accept of a finished order', 'repairs/recOrder', { key: '0011' }],
+    ['withdraw of a started order', 'repairs/cheOrder', { key: '0009', uid: '[4]' }],
+    ['assist on an order not accepted', 'repairs/addxzOrder', { key: '0004', uid: '[2]' }],
+  ])('answers code 0 to %s', async (_n, endpoint, { key, ...f }) => {
+    expect((await call(4, endpoint, { e_id: 1, com_id: 11, ordersn: sn(key), ...f })).code).toBe(0)
   })
 
   it('puts the caller host into seeded photo addresses', async () => {
-    const d = (await call(1, 'repairs/getRepairdetails', { e_id: 1, ordersn: 'BX2406050012' })).data
+    const d = (await call(1, 'repairs/getRepairdetails', { e_id: 1, ordersn: sn('0012') })).data
     expect(JSON.parse(d.img_url)[0]).toBe('127.0.0.1:4173/storage/files/seed/repairs/leak.svg')
     expect(s.db.files.has('seed/repairs/leak.svg')).toBe(true)
   })
@@ -125,8 +127,8 @@ describe('repair order stand-in', () => {
         e_id: 1,
       })
     const before = await mine(2)
-    const sn = before.data[0].ordersn
-    const pj = { e_id: 1, ordersn: sn, xingjiwg: 4, reply_contentwg: '处理及时' }
+    const no = before.data[0].ordersn
+    const pj = { e_id: 1, ordersn: no, xingjiwg: 4, reply_contentwg: '处理及时' }
     expect((await call(2, 'repairs/creatPj', pj)).code).toBe(0)
     expect((await call(1, 'repairs/creatPj', { ...pj, xingjiwg: 6 })).code).toBe(0)
     expect((await call(1, 'repairs/creatPj', pj)).code).toBe(200)
@@ -134,6 +136,6 @@ describe('repair order stand-in', () => {
     const after = await mine(3)
     expect(after.count!.alreadyEvaluate).toBe(before.count!.alreadyEvaluate! + 1)
     expect(after.count!.stayEvaluate).toBe(before.count!.stayEvaluate! - 1)
-    expect(order(sn)).toMatchObject({ xingjiwg: 4, reply_contentwg: '处理及时' })
+    expect(order(no)).toMatchObject({ xingjiwg: 4, reply_contentwg: '处理及时' })
   })
 })
