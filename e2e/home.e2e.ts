@@ -16,7 +16,6 @@ test('the full-rights user sees every tile and five tabs, and picks the second p
   await loginViaForm(page, app, '13800000001')
   const home = page.locator('.page-frame[data-route="pages/firstPage/firstPage"]')
   await expect.poll(() => home.locator('[data-test="project-name"]').innerText()).toBe('滨江花园')
-  // The stand-in's full-rights user lacks only `item_requisition`, so "物品领用" stays hidden.
   await expect
     .poll(() => home.locator('[data-test="tile"] .grid__title').allInnerTexts())
     .toEqual([
@@ -31,6 +30,7 @@ test('the full-rights user sees every tile and five tabs, and picks the second p
       '秩序维护',
       '礼宾/客服',
       '会议服务',
+      '物品领用',
       '项目经理',
     ])
   expect(await home.locator('[data-test="large-tile"]').allInnerTexts()).toEqual([

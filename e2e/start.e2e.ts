@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import { startApp, shot, type App } from './harness'
+import { seedLogin } from './flows'
 
 let app: App
 beforeAll(async () => {
@@ -7,13 +8,18 @@ beforeAll(async () => {
 })
 afterAll(() => app?.close())
 
-test('the built app starts on the entry route at phone size', async () => {
+test('the built app starts on the entry route, which sends a visitor without a login to the login page', async () => {
   const { page, context } = await app.phone()
+  await seedLogin(page, app, '13800000001')
   await page.goto(app.url)
   await page.waitForSelector('.page-frame[data-route="pages/firstPage/firstPage"]')
   expect(page.url()).toContain('#/pages/firstPage/firstPage')
   await shot(page, 'start')
   await context.close()
+  const visitor = await app.phone()
+  await visitor.page.goto(app.url)
+  await visitor.page.waitForSelector('.page-frame[data-route="pages/login/login"]')
+  await visitor.context.close()
 })
 
 test('an address with a route opens that page, and one without a page opens the entry route', async () => {

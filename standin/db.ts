@@ -5,6 +5,7 @@ export const ALL_ROLES = [
   'firstPage/property',
   'my/charge',
   'conference_services',
+  'item_requisition',
   'owner_portrayal/owner_portrayal',
   'mobile_terminal/afforest',
   'mobile_terminal/afforest/afforest_qr',

@@ -95,6 +95,9 @@ export function useNav() {
     setNavigationBarTitle: (title: string) => {
       p.title.value = title
     },
+    setNavigationBarHidden: (hidden: boolean) => {
+      p.barHidden.value = hidden
+    },
     stopPullDownRefresh: () => {
       p.refreshing.value = false
     },

@@ -36,6 +36,8 @@ export interface PageEntry {
   window: RouteWindow
   component: Component
   title: Ref<string>
+  /** The page may hide the platform bar at run time (a panel that draws its own header). */
+  barHidden: Ref<boolean>
   refreshing: Ref<boolean>
   hooks: Hooks
   loaded: boolean
@@ -63,6 +65,7 @@ export function createEntry(
     window: win,
     component,
     title: ref(win.title),
+    barHidden: ref(false),
     refreshing: ref(false),
     hooks: { load: [], show: [], hide: [], ready: [], unload: [], backPress: [], pullDownRefresh: [] },
     loaded: false,
