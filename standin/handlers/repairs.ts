@@ -35,7 +35,8 @@ function detail(o: StandinRepairOrder, origin: string) {
   return {
     ...rest,
     img_url: withHost(o.img_url, origin) ?? '',
-    jldata: o.jldata.map((r) => ({ ...r })),
+    // An order without a history list goes without one.
+    jldata: Array.isArray(o.jldata) ? o.jldata.map((r) => ({ ...r })) : undefined,
     data2: o.data2.map((e) => ({
       ...e,
       kaishifinal_img: withHost(e.kaishifinal_img, origin),

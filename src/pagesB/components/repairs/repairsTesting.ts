@@ -37,12 +37,15 @@ export function addOrder(init: Partial<StandinRepairOrder>): StandinRepairOrder 
 export const seededOrder = (key: string): StandinRepairOrder =>
   repairOrders(trt().standin.db).find((o) => o.ordersn.endsWith(key))!
 
-/** Holds every HTTP request until `open()`: for what happens while one is in flight. */
+/** Holds each HTTP request until the test releases it: for what happens while one is in flight. */
 export function holdHttp() {
   const http = trt().http
   const real = http.request.bind(http)
-  let open!: () => void
-  const gate = new Promise<void>((r) => (open = r))
-  http.request = (o) => gate.then(() => real(o))
-  return { open: () => open() }
+  const held: Array<() => void> = []
+  http.request = (o) => new Promise<void>((r) => held.push(r)).then(() => real(o))
+  return {
+    held,
+    /** Releases every request held so far, in order. */
+    open: () => held.splice(0).forEach((r) => r()),
+  }
 }
