@@ -55,6 +55,9 @@ export function stampLayout(
     MIN_PX,
     Math.round(fontSize * Math.max(1, Math.min(width, height) / REFERENCE_SHORT_SIDE)),
   )
+  // On a small picture the text and its band stay in the lower half, clear of the subject.
+  const perPx = 1.45 * lines.length + 2.8
+  if (px * perPx > height / 2) px = Math.max(MIN_PX, Math.floor(height / 2 / perPx))
   const pad = Math.round(px * 0.8)
   const room = Math.max(1, width - pad * 2)
   const widest = Math.max(0, ...lines.map((l) => measure(l, px)))

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest'
+import { stampLayout } from './media'
+
+// Every character as wide as 0.6 of the text size.
+const measure = (t: string, px: number) => t.length * px * 0.6
+const LINES = ['Tavrel物业', '滨江花园', '王经理', '保洁报事报修', '报修时间：2026-02-03 09:05:07']
+
+describe('stampLayout', () => {
+  it.each([
+    ['a compressed landscape photo', 1080, 810, 24],
+    ['a compressed portrait photo', 810, 1080, 24],
+    ['a full-size 12-MP photo', 4000, 3000, 89],
+    ['a small photo', 320, 240, 11],
+  ])('%s (%i × %i) gets text of %i px, bottom left, inside the picture', (_n, w, h, px) => {
+    const lay = stampLayout(w, h, LINES, 24, measure)
+    expect(lay.px).toBe(px)
+    expect(lay.ys).toHaveLength(5)
+    expect(lay.ys.every((y, i) => i === 0 || y > lay.ys[i - 1]!)).toBe(true)
+    expect(lay.ys[0]! - lay.px).toBeGreaterThan(lay.bandTop)
+    expect(lay.ys[4]!).toBeLessThan(h)
+    for (const l of lay.lines) expect(lay.x + measure(l, lay.px)).toBeLessThanOrEqual(w - lay.x)
+    // The band covers the lower part only, leaving the subject clear.
+    expect(lay.bandTop).toBeGreaterThan(h * 0.5)
+  })
+
+  it('cuts a line that cannot fit even at the smallest size', () => {
+    const lay = stampLayout(200, 150, ['一个非常非常非常非常非常非常长的企业名称有限公司物业服务分公司第二分公司'], 24, measure)
+    expect(lay.lines[0]!.endsWith('…')).toBe(true)
+    expect(lay.x + measure(lay.lines[0]!, lay.px)).toBeLessThanOrEqual(200 - lay.x)
+  })
+})
