@@ -24,7 +24,13 @@ describe('stampLayout', () => {
   })
 
   it('cuts a line that cannot fit even at the smallest size', () => {
-    const lay = stampLayout(200, 150, ['一个非常非常非常非常非常非常长的企业名称有限公司物业服务分公司第二分公司'], 24, measure)
+    const lay = stampLayout(
+      200,
+      150,
+      ['一个非常非常非常非常非常非常长的企业名称有限公司物业服务分公司第二分公司'],
+      24,
+      measure,
+    )
     expect(lay.lines[0]!.endsWith('…')).toBe(true)
     expect(lay.x + measure(lay.lines[0]!, lay.px)).toBeLessThanOrEqual(200 - lay.x)
   })
