@@ -43,6 +43,14 @@ test('report a cleaning repair with two stamped photos and dispatch it', async (
   await form.waitFor()
   await expect.poll(() => form.locator('.van-nav-bar__title').textContent()).toBe('保洁')
 
+  // Nothing filled in: both rules speak and nothing is sent.
+  await form.getByRole('button', { name: '物管提交报修' }).click()
+  await page.locator('.van-toast', { hasText: '校验失败' }).waitFor()
+  await expect
+    .poll(() => form.locator('.van-field__error-message').allTextContents())
+    .toEqual(['请填写内容', '请选择报修类型'])
+  await shot(page, 'report-form-invalid')
+
   await form.locator('textarea').fill('3号楼2单元楼道地面有大片油污，请尽快安排清洁')
   // A 12-MP photo as the camera writes it, and one held sideways with its EXIF orientation saying so.
   const upright = await drawPhoto(page, 4000, 3000, 205)
@@ -53,6 +61,7 @@ test('report a cleaning repair with two stamped photos and dispatch it', async (
   ])
   await expect.poll(() => form.locator('.van-uploader__preview').count()).toBe(2)
   await page.locator('.van-toast', { hasText: '图片上传中...' }).waitFor({ state: 'visible' })
+  await shot(page, 'report-uploading')
   await page.locator('.van-toast', { hasText: '图片上传中...' }).waitFor({ state: 'hidden', timeout: 30000 })
   await expect(form.locator('.van-uploader__mask').count()).resolves.toBe(0)
   // The list shows the stamped pictures, which have the compressed size.
