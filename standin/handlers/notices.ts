@@ -77,7 +77,7 @@ function seedNotices(): Notice[] {
     '消防安全演练安排',
     '<p>本月25日下午15:00开展消防演练，集合点与疏散路线如下：</p>' +
       '<table style="width:100%;border-collapse:collapse"><tbody><tr>' +
-      '<td style="border:1px solid #ddd;padding:6px">集合点</td>' +
+      '<td style="border:1px solid #ddd;padding:6px;white-space:nowrap">集合点</td>' +
       '<td style="border:1px solid #ddd;padding:6px"><p><img src="uploads/notice/fire.svg" alt="集合点" style="width:100%"></p></td>' +
       '</tr></tbody></table>',
     1,
