@@ -6,6 +6,7 @@ import type { PushApi } from './push'
 import type { DialerApi } from './dialer'
 import type { MediaApi } from './media'
 import type { InstallerApi } from './installer'
+import type { ScannerApi } from './scanner'
 
 /** Every platform service the app uses, swappable as a whole or one by one (tests install fakes here). */
 export interface Runtime {
@@ -17,6 +18,7 @@ export interface Runtime {
   dialer: DialerApi
   media: MediaApi
   installer: InstallerApi
+  scanner: ScannerApi
 }
 
 let current: Runtime | null = null

@@ -9,6 +9,7 @@ import { standinFetch } from '../../standin/fetch'
 import type { ToastOptions } from '../runtime/feedback'
 import { unavailableMedia } from '../runtime/media'
 import { unavailableInstaller } from '../runtime/installer'
+import { unavailableScanner } from '../runtime/scanner'
 
 export interface FeedbackLog {
   toasts: ToastOptions[]
@@ -67,6 +68,7 @@ export function testRuntime(): TestRuntime {
     dialer: { makePhoneCall: vi.fn((n: string) => void calls.push(`call:${n}`)) },
     media: unavailableMedia(),
     installer: unavailableInstaller(),
+    scanner: unavailableScanner(),
     standin,
     log,
     calls,
