@@ -8,6 +8,15 @@ import { handlers as upload } from './upload'
 import { handlers as repairs } from './repairs'
 import { handlers as repairForms } from './repairForms'
 import { handlers as complaint } from './complaint'
+import { handlers as places } from './places'
+import { handlers as clockin } from './clockin'
+import { handlers as patrolStats } from './patrolStats'
+import { handlers as equipment } from './equipment'
+import { handlers as supervision } from './supervision'
+import { handlers as supervisionForms } from './supervisionForms'
+import { handlers as examine } from './examine'
+import { handlers as dashboard } from './dashboard'
+import { handlers as reports } from './reports'
 
 /** Every endpoint of the stand-in, by path below the base address. */
 export const allHandlers: HandlerMap = {
@@ -20,4 +29,13 @@ export const allHandlers: HandlerMap = {
   ...repairs,
   ...repairForms,
   ...complaint,
+  ...places,
+  ...clockin,
+  ...patrolStats,
+  ...equipment,
+  ...supervision,
+  ...supervisionForms,
+  ...examine,
+  ...dashboard,
+  ...reports,
 }
