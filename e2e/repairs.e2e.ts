@@ -130,6 +130,8 @@ test('a handler accepts, starts and finishes an order, and its reporter evaluate
   await mine.waitFor()
   await mine.locator('.my-repairs__segment', { hasText: '待评价' }).click()
   const row = mine.locator('.my-repairs__card', { hasText: ordersn })
+  await row.getByRole('button', { name: '评价' }).waitFor()
+  await shot(p, 'repairs-my-to-evaluate')
   await row.getByRole('button', { name: '评价' }).click()
   const form = frame(p, 'pagesB/repairs/evaluate')
   await form.waitFor()
