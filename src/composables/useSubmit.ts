@@ -42,7 +42,7 @@ export function useSubmit() {
       return false
     }
     if (Number(reply.code) !== 200) {
-      fb().toast({ title: o.failText, icon: 'none' })
+      fb().toast({ title: o.failText, icon: 'none', duration: 1000 })
       busy.value = false
       return false
     }
