@@ -1,12 +1,12 @@
 // @vitest-environment-options {"url": "http://app.test/"}
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
-import privacy from './privacy.vue'
-import agreement from '../agreement/agreement.vue'
-import charge from '../charge/charge.vue'
-import { mountPage } from '../../test/mountPage'
-import { trt } from '../../test/runtime'
-import { KEYS } from '../../common/storageKeys'
+import privacy from '../pagesA/privacy/privacy.vue'
+import agreement from '../pagesA/agreement/agreement.vue'
+import charge from '../pagesA/charge/charge.vue'
+import { mountPage } from '../test/mountPage'
+import { trt } from '../test/runtime'
+import { KEYS } from '../common/storageKeys'
 
 afterEach(() => {
   vi.useRealTimers()
