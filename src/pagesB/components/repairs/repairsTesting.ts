@@ -1,32 +1,12 @@
-import { defineComponent, h } from 'vue'
-import { installRoutes, stack } from '../../../runtime'
-import { ROUTES } from '../../../pages'
+import { blankRoutes } from '../../../test/helpers'
 import { trt } from '../../../test/runtime'
-import { KEYS } from '../../../common/storageKeys'
 import { createRepairOrder, repairOrders, type StandinRepairOrder } from '../../../../standin/repairOrders'
 
-/** Every repair route opens a blank page, so a test can see where the app went. */
+export { sent, toastTitles, withRoles } from '../../../test/helpers'
+
+/** Every repairs route opens a blank page, so a test can see where the app went. */
 export function blankRepairRoutes(): void {
-  const blank = async () => defineComponent({ render: () => h('i') })
-  const loaders = Object.fromEntries(
-    ROUTES.filter((r) => r.route.startsWith('pagesB/repairs/')).map((r) => [r.route, blank]),
-  )
-  installRoutes(ROUTES, loaders, '')
-  stack.splice(0)
-}
-
-/** The fields of each request the stand-in received for an endpoint, in order. */
-export function sent(endpoint: string): Array<Record<string, string>> {
-  return trt()
-    .standin.db.log.filter((l) => l.path === endpoint)
-    .map((l) => l.fields)
-}
-
-export const toastTitles = () => trt().log.toasts.map((t) => t.title)
-
-/** Replaces the stored role keys. */
-export function withRoles(roles: string[]): void {
-  trt().storage.set(KEYS.roles, roles)
+  blankRoutes('pagesB/repairs/')
 }
 
 /** An order of its own in the stand-in, on top of the seed. */
