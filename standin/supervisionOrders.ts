@@ -259,7 +259,7 @@ const SEEDS: Seed[] = [
     fl: 2191,
     place: 511,
     to: 1,
-    handler: 2,
+    handler: 1,
     content: '中心花园东侧草坪大面积枯黄，需补种并加强浇灌。',
     conimg: photoGroups(['草坪养护', ['lawn']], ['灌木修剪', []]),
   },
