@@ -142,7 +142,7 @@ export function workplaces(db: Db): StandinPlace[] {
   return table(db, 'clockin.places', seedPlaces)
 }
 
-/** Every clock-in record, newest last as they were written. */
+/** Every clock-in record, in the order they were written. */
 export function clockInRecords(db: Db): StandinClockIn[] {
   return table(db, 'clockin.records', () => seedRecords(db))
 }
@@ -174,7 +174,7 @@ function records(ctx: Ctx, kind: Kind, tjren: string): StandinClockIn[] {
     .filter((r) => r.kind === kind && inProject(ctx, r))
     .filter((r) => !f.csid || same(r.csid, f.csid))
     .filter((r) => !tjren || same(r.tjren, tjren))
-    .reverse()
+    .sort((a, b) => b.tjdate.localeCompare(a.tjdate) || b.id - a.id)
 }
 
 const DAY_RE = /^\d{4}-\d{2}-\d{2}$/

@@ -36,8 +36,7 @@ const choosePlace = async (w: VueWrapper, id: number, csname: string) => {
   places(w).vm.$emit('confirm', { id, csname })
   await flushPromises()
 }
-const clearIcons = (w: VueWrapper) =>
-  w.findAll('.van-icon-close-circle').map((i) => i.attributes('aria-label'))
+const clearIcons = (w: VueWrapper) => w.findAll('.van-icon-clear').map((i) => i.attributes('aria-label'))
 const cardPlaces = (w: VueWrapper) => w.findAll('.clockin-cards__place').map((c) => c.text())
 
 beforeEach(async () => {
@@ -66,7 +65,7 @@ describe('clock-in record lists', () => {
     expect(w.find('.clockin-list__name').text()).toBe('地下车库B1')
     expect(new Set(cardPlaces(w))).toEqual(new Set(['地下车库B1']))
     expect(clearIcons(w)).toEqual(['清除场所'])
-    await w.find('.van-icon-close-circle').trigger('click')
+    await w.find('[aria-label="清除场所"]').trigger('click')
     await pages(MY, 3)
     expect(sent(MY)[2]).toMatchObject({ csid: '', tjren: '1' })
     expect(places(w).props('show')).toBe(false)
