@@ -1,0 +1,108 @@
+import { afterAll, beforeAll, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { startApp, shot, type App } from './harness'
+import { openRoute, seedLogin } from './flows'
+
+let app: App
+beforeAll(async () => {
+  app = await startApp()
+})
+afterAll(() => app?.close())
+
+const frame = (page: Page) => page.locator('.page-frame:visible')
+const cards = (page: Page) => frame(page).locator('.supervision-card')
+const card = (page: Page, text: string) => cards(page).filter({ hasText: text })
+const section = (page: Page, word: string) =>
+  frame(page).getByRole('tab', { name: new RegExp(`^${word}\\(\\d+\\)$`) })
+
+async function toast(page: Page, text: string) {
+  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible' })
+}
+
+/** Runs an action that ends with the toast and a fresh copy of `route` in place of the page. */
+async function endsOnFresh(page: Page, route: string, successText: string, act: () => Promise<void>) {
+  await page.evaluate(() =>
+    document.querySelectorAll('.page-frame').forEach((f) => f.setAttribute('data-old', '')),
+  )
+  await act()
+  await toast(page, successText)
+  await page.waitForSelector(`.page-frame:not([data-old])[data-route="${route}"]`)
+}
+
+test('from the home to the orders list, an order is accepted and its detail offers the finish', async () => {
+  const { page, context } = await app.phone()
+  await seedLogin(page, app, '13800000001')
+  await openRoute(page, app, 'pagesB/supervision/supervision')
+  await cards(page).first().waitFor()
+  await frame(page).locator('[data-tile="去处理"]').waitFor()
+  await shot(page, 'supervision-home')
+  await frame(page).locator('.supervision-home__all').scrollIntoViewIfNeeded()
+  await shot(page, 'supervision-home-tiles')
+
+  await frame(page).locator('[data-tile="去处理"]').click()
+  await page.waitForSelector('.page-frame[data-route="pagesB/supervision/list"]')
+  await section(page, '待处理').waitFor()
+  await expect.poll(() => section(page, '待处理').textContent()).toMatch(/^待处理\([1-9]\d*\)$/)
+  await cards(page).first().waitFor()
+  await shot(page, 'supervision-orders')
+
+  await section(page, '未接单').click()
+  const mine = card(page, '中心花园')
+  await mine.waitFor()
+  expect(await mine.locator('.van-button').allTextContents()).toEqual(['撤回', '接单'])
+  await mine.getByRole('button', { name: '接单' }).click()
+  const modal = page.locator('.van-dialog', { hasText: '确定要接单吗?' })
+  await endsOnFresh(page, 'pagesB/supervision/list', '接单成功', () =>
+    modal.getByRole('button', { name: '确定' }).click(),
+  )
+  // The fresh list opens on its first status again.
+  await expect.poll(() => frame(page).locator('.status-sections .is-active').textContent()).toMatch(/^待处理/)
+  await section(page, '处理中').click()
+  await card(page, '中心花园').locator('.supervision-card__body').click()
+
+  await page.waitForSelector('.page-frame[data-route="pagesB/supervision/detail"]')
+  const detail = frame(page)
+  await detail.getByText('处理记录：').waitFor()
+  await expect
+    .poll(() => detail.locator('.supervision-detail__record').allTextContents())
+    .toEqual([expect.stringMatching(/ 王经理派单给了王经理$/), expect.stringMatching(/ 王经理已接单$/)])
+  expect(await detail.locator('.supervision-detail__buttons .van-button').allTextContents()).toEqual([
+    '确认完成',
+  ])
+  await expect
+    .poll(() => detail.locator('.inspection-photos__label').allTextContents())
+    .toEqual(['草坪养护:', '灌木修剪:'])
+  await expect.poll(() => page.locator('.rt-loading').isVisible()).toBe(false)
+  await shot(page, 'supervision-detail')
+  await context.close()
+})
+
+test('a withdrawn order of an everyday list is dispatched and the same category list opens again', async () => {
+  const { page, context } = await app.phone('ios')
+  await seedLogin(page, app, '13800000001')
+  await openRoute(page, app, 'pagesB/supervision/everyday_list?fl=2181')
+  await frame(page).getByText('礼宾检查').waitFor()
+  const withdrawn = card(page, '物业服务中心前台')
+  await withdrawn.waitFor()
+  await shot(page, 'supervision-everyday')
+
+  await withdrawn.getByRole('button', { name: '派单' }).click()
+  const picker = page.locator('.tree-picker')
+  await picker.getByPlaceholder('搜索人员').fill('张维修')
+  await picker.locator('.van-cell', { hasText: '张维修' }).click()
+  await endsOnFresh(page, 'pagesB/supervision/everyday_list', '派单成功', () =>
+    picker.getByRole('button', { name: '确定' }).click(),
+  )
+  await frame(page).getByText('礼宾检查').waitFor()
+  await section(page, '未接单').click()
+  await card(page, '物业服务中心前台').waitFor()
+  const log = await app.control<Array<{ path: string; fields: Record<string, string> }>>('log')
+  const lists = log.filter((l) => l.path === 'inspection/getInspeList')
+  expect(lists.at(-1)?.fields).toMatchObject({ fl: '2181', status: '1', zguser: '', uname: '' })
+  expect(log.filter((l) => l.path === 'inspection/inspetionZp').at(-1)?.fields).toMatchObject({
+    zg_id: '1',
+    u_id: '4',
+    com_id: '11',
+  })
+  await context.close()
+})
