@@ -102,6 +102,7 @@ describe('clock-in record lists', () => {
       'limit',
     ])
     expect(sent('user/Communication')).toEqual([{ com_id: '11' }])
+    expect(clearIcons(w)).toEqual([])
     const [start, end] = w.findAllComponents(DatePicker)
     start!.vm.$emit('update:modelValue', '2026-01-05')
     await flushPromises()
