@@ -57,7 +57,7 @@ describe('supervisionList', () => {
     const quick = seededOrder('共享单车')
     const device = seededOrder('客梯A')
     const w = await mountCards([quick, device])
-    const lines = (c: VueWrapper['element']) =>
+    const lines = (c: Element) =>
       Array.from(c.querySelector('.supervision-card__body')!.children).map(
         (l) =>
           Array.from(l.children)
