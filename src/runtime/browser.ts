@@ -8,7 +8,7 @@ import { browserDialer } from './dialer'
 import { readFile, saveFile } from './files'
 import { browserMedia } from './media'
 import { browserInstaller } from './installer'
-import { unavailableScanner } from './scanner'
+import { browserScanner } from './scanner'
 
 /** The runtime of the app running in a browser. */
 export function browserRuntime(app: AppInfo): Runtime {
@@ -21,6 +21,6 @@ export function browserRuntime(app: AppInfo): Runtime {
     dialer: browserDialer(),
     media: browserMedia(),
     installer: browserInstaller(),
-    scanner: unavailableScanner(),
+    scanner: browserScanner(),
   }
 }

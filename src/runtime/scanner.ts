@@ -12,3 +12,14 @@ export interface ScannerApi {
 export function unavailableScanner(): ScannerApi {
   return { scan: () => Promise.reject(new Error('scanner not available')) }
 }
+
+/** The browser's scanner: the camera view and its decoder load only when a scan starts. */
+export function browserScanner(): ScannerApi {
+  return {
+    async scan(o) {
+      if (!navigator.mediaDevices?.getUserMedia) throw new Error('no camera in this browser')
+      const { scanWithCamera } = await import('./qrCamera')
+      return scanWithCamera(o)
+    },
+  }
+}
