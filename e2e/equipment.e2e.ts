@@ -1,0 +1,111 @@
+import { afterAll, beforeAll, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { startApp, shot, type App } from './harness'
+import { openRoute, seedLogin } from './flows'
+import { drawPhoto } from './photoFixture.mjs'
+
+let app: App
+beforeAll(async () => {
+  app = await startApp()
+})
+afterAll(() => app?.close())
+
+const EQUIPMENT_KEYS = [
+  'mobile_terminal/equipment',
+  'mobile_terminal/equipment/equipment_qr',
+  'mobile_terminal/equipment/my_equipment_order',
+]
+
+/** The maintainer of the engineering department, given the equipment keys on this phone. */
+async function maintainer(page: Page) {
+  await seedLogin(page, app, '13800000004')
+  await page.addInitScript((roles: string[]) => {
+    localStorage.setItem('kv:roles_tavrel_wy', JSON.stringify(roles))
+  }, EQUIPMENT_KEYS)
+}
+
+const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
+
+test('a fault recorded on a device raises a repair order that its record links to', async () => {
+  const { page, context } = await app.phone('android')
+  await maintainer(page)
+  // As the device's code opens it.
+  await openRoute(page, app, 'pagesB/equipment/add?el_id=2')
+  const modal = page.locator('.equipment-form__modal')
+  await modal.locator('.van-cell', { hasText: 'SB-0201' }).waitFor()
+  await shot(page, 'equipment-add-modal')
+  await modal.getByRole('button', { name: '日常工作记录' }).click()
+  await modal.waitFor({ state: 'hidden' })
+  const form = frame(page, 'pagesB/equipment/add')
+  await form.locator('.van-checkbox', { hasText: '无渗漏' }).click()
+  await form.locator('textarea').fill('泵体法兰处渗水，需更换密封垫')
+  const photo = await drawPhoto(page, 1600, 1200, 190)
+  await form
+    .locator('input[type="file"]')
+    .setInputFiles([{ name: 'IMG_0101.jpg', mimeType: 'image/jpeg', buffer: photo }])
+  await expect.poll(() => form.locator('.van-uploader__preview').count()).toBe(1)
+  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+  await shot(page, 'equipment-add-form')
+  await form.getByRole('button', { name: '提交上级派单' }).click()
+  await page.locator('.van-toast', { hasText: '提交成功' }).waitFor()
+
+  const home = frame(page, 'pagesB/equipment/equipment')
+  await home.waitFor()
+  const card = home.locator('.equipment-cards__card').first()
+  await expect.poll(() => card.locator('.equipment-cards__device').textContent()).toBe('2号楼生活水泵')
+  await expect.poll(() => card.locator('.equipment-cards__items').textContent()).toBe('无渗漏')
+  await page.waitForTimeout(300)
+  await shot(page, 'equipment-home')
+  await card.getByRole('button', { name: '工作照片' }).click()
+  const popup = page.locator('.equipment-cards__popup')
+  await expect.poll(() => popup.locator('img').count()).toBe(1)
+  await page.waitForTimeout(300)
+  await shot(page, 'equipment-photos')
+  await page
+    .locator('.van-overlay')
+    .last()
+    .click({ position: { x: 20, y: 20 } })
+  await popup.waitFor({ state: 'hidden' })
+
+  await card.getByRole('button', { name: '查看维修记录' }).click()
+  await frame(page, 'pagesB/repairs/detail').waitFor()
+  await expect.poll(() => page.url()).toMatch(/#\/pagesB\/repairs\/detail\?ordersn=BX\d+&e_id=1/)
+  await context.close()
+})
+
+test('a set is maintained in one send; a visitor at its code gets the landing', async () => {
+  const { page, context } = await app.phone('ios')
+  await maintainer(page)
+  await openRoute(page, app, 'pagesB/equipment/cycle_add?id=1')
+  const form = frame(page, 'pagesB/equipment/cycle_add')
+  await expect
+    .poll(() => form.locator('.equipment-set__name').allTextContents())
+    .toEqual(['2号楼生活水泵', '消防稳压泵', '地下车库排风机'])
+  await form
+    .locator('.equipment-set__card')
+    .nth(1)
+    .locator('.van-checkbox', { hasText: '联动启泵测试' })
+    .click()
+  await shot(page, 'equipment-set-form')
+  await form.getByRole('button', { name: '提 交' }).click()
+  await page.locator('.van-toast', { hasText: '提交成功' }).waitFor()
+  const home = frame(page, 'pagesB/equipment/equipment')
+  await home.waitFor()
+  await home.locator('.van-tab', { hasText: '周期检修' }).first().click()
+  const periodic = home.locator('.equipment-records[data-kind="59"]').first()
+  await expect
+    .poll(() =>
+      periodic.locator('.equipment-cards__card').first().locator('.equipment-cards__device').textContent(),
+    )
+    .toBe('消防稳压泵')
+  await context.close()
+
+  const visitor = await app.phone('android')
+  // The form replaces itself at once, so the landing is what the phone waits for.
+  await visitor.page.goto(`${app.url}#/pagesB/equipment/cycle_add?id=1`)
+  const landing = frame(visitor.page, 'pagesB/equipment/common')
+  await landing.waitFor()
+  await expect.poll(() => landing.locator('button').allTextContents()).toHaveLength(3)
+  await shot(visitor.page, 'equipment-landing')
+  await visitor.context.close()
+})
