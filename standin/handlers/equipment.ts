@@ -147,6 +147,8 @@ function seedRecords(db: Db): StandinMaintenance[] {
     [2, 1, 30, 59, [0, 1, 2], '', seedPhotos('panel'), false],
     [1, 4, 48, 59, [0, 2], '', '[]', false],
   ]
+  // Stored oldest first, as they would have been written.
+  rows.sort((a, b) => b[2] - a[2])
   return rows.map(([el_id, tjren, ago, iszq, ticked, text, img_url, repair], i) => {
     const dev = list.find((x) => x.el_id === el_id)!
     const who = user(tjren)!
