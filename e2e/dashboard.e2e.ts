@@ -1,0 +1,103 @@
+import { afterAll, beforeAll, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { startApp, shot, type App } from './harness'
+import { seedLogin } from './flows'
+import { drawPhoto } from './photoFixture.mjs'
+
+let app: App
+beforeAll(async () => {
+  app = await startApp()
+})
+afterAll(() => app?.close())
+
+async function still(page: Page) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  await page.waitForFunction(
+    () => ![...document.querySelectorAll('.van-toast')].some((t) => (t as HTMLElement).offsetParent),
+  )
+}
+
+const top = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`).last()
+
+interface Logged {
+  path: string
+  fields: Record<string, string>
+}
+const logOf = async (path: string) =>
+  (await app.control<Logged[]>('log')).filter((r) => r.path === path).map((r) => r.fields)
+
+test('the cockpit draws its figures and three charts; the fee panel switches periods', async () => {
+  const { page, context } = await app.phone()
+  await seedLogin(page, app, '13800000001')
+  await page.goto(app.url)
+  const shell = top(page, 'pages/firstPage/firstPage')
+  await shell.locator('[data-tab="1"]').click()
+  await shell.locator('.cockpit').waitFor()
+  await expect.poll(() => shell.locator('.chart-view svg').count()).toBe(3)
+  expect(await shell.locator('.figure-section', { hasText: '报修数据' }).innerText()).toContain('总数: 263')
+  expect(await shell.locator('.figure-section', { hasText: '工作数据' }).innerText()).toContain('612')
+  await still(page)
+  await shot(page, 'dashboard-cockpit')
+  await page.mouse.wheel(0, 900)
+  await shot(page, 'dashboard-cockpit-lower')
+
+  await shell.locator('[data-tab="3"]').click()
+  await shell.locator('.fee').waitFor()
+  await expect.poll(() => shell.locator('[data-figure="qje"]').innerText()).toBe('￥186420.35')
+  const before = await shell.locator('[data-figure="yje"]').innerText()
+  await shell.locator('.fee__tag', { hasText: '一年' }).click()
+  await expect.poll(() => shell.locator('[data-figure="yje"]').innerText()).not.toBe(before)
+  const sent = await logOf('fee/getFeeList')
+  expect(sent.map((f) => f.cxtype)).toEqual(['', '12'])
+  await still(page)
+  await shot(page, 'dashboard-fee')
+  await context.close()
+})
+
+test('a manager opens a department, writes a report with two photos and finds it on top of a fresh list', async () => {
+  const { page, context } = await app.phone()
+  await seedLogin(page, app, '13800000001')
+  await page.goto(app.url)
+  const shell = top(page, 'pages/firstPage/firstPage')
+  await shell.locator('[data-tab="2"]').click()
+  await shell.locator('.report-grid').waitFor()
+  await still(page)
+  await shot(page, 'dashboard-report-grid')
+
+  await shell.locator('[data-bmid="2221"]').click()
+  const list = top(page, 'pages/report/list')
+  await list.locator('.report-card').first().waitFor()
+  await list.locator('.report-card', { hasText: '查看打卡照片' }).first().getByText('查看打卡照片').click()
+  await expect.poll(() => page.locator('.report-album img').count()).toBe(2)
+  await still(page)
+  await shot(page, 'dashboard-report-album')
+  await page.locator('.report-album .van-popup__close-icon').click()
+  await shot(page, 'dashboard-report-list')
+
+  await list.getByText('汇报工作').click()
+  const form = top(page, 'pages/report/add')
+  await form.locator('textarea').waitFor()
+  await form.getByText('确认提交').click()
+  await expect.poll(() => form.locator('.van-field__error-message').innerText()).toBe('请填写内容')
+
+  await form.locator('textarea').fill('今日完成小区消防设施巡检，发现1处灭火器过期，已安排更换。')
+  const photos = await Promise.all([drawPhoto(page, 640, 480, 30), drawPhoto(page, 640, 480, 200)])
+  await form
+    .locator('input[type="file"]')
+    .setInputFiles(photos.map((buffer, i) => ({ name: `p${i}.jpg`, mimeType: 'image/jpeg', buffer })))
+  await expect.poll(() => form.locator('.van-uploader__preview').count()).toBe(2)
+  await expect.poll(() => form.locator('.van-uploader__mask').count()).toBe(0)
+  await still(page)
+  await shot(page, 'dashboard-report-form')
+  await form.getByText('确认提交').click()
+
+  await expect.poll(() => page.locator('.page-frame[data-route="pages/report/list"]').count()).toBe(2)
+  const fresh = top(page, 'pages/report/list')
+  await expect.poll(() => fresh.locator('.report-card').first().innerText()).toContain('灭火器过期')
+  const saved = (await logOf('report/createWorkReport'))[0]!
+  expect(saved.type).toBe('2221')
+  expect(JSON.parse(saved.pic)).toHaveLength(2)
+  const uploads = await logOf('api/Qiniuyun/qiniuUpload')
+  expect(uploads.map((f) => f.dirname)).toEqual(['property_management/report', 'property_management/report'])
+  await context.close()
+})
