@@ -156,7 +156,7 @@ export const handlers = defineHandlers({
       .filter((r) => same(r.csid, f.csid))
       .filter((r) => !f.tjren || same(r.tjren, f.tjren))
       .filter((r) => !day || r.tjdate.startsWith(day))
-      .reverse()
+      .sort((a, b) => b.tjdate.localeCompare(a.tjdate))
     return ok(
       pageOf(rows, f).map((r) => ({
         id: r.id,

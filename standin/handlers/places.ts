@@ -180,7 +180,7 @@ export const handlers = defineHandlers({
     const rows = kind
       ? clockInRecords(ctx.db)
           .filter((r) => r.kind === kind && same(r.csid, f.id))
-          .reverse()
+          .sort((a, b) => b.tjdate.localeCompare(a.tjdate))
       : []
     return ok(
       pageOf(rows, f, true).map((r) => ({
