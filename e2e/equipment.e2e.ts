@@ -109,3 +109,27 @@ test('a set is maintained in one send; a visitor at its code gets the landing', 
   await shot(visitor.page, 'equipment-landing')
   await visitor.context.close()
 })
+
+test('a user with both list keys sees both blocks, one under the other, each with its own two pages', async () => {
+  const { page, context } = await app.phone('android')
+  await seedLogin(page, app, '13800000001')
+  await openRoute(page, app, 'pagesB/equipment/equipment')
+  const home = frame(page, 'pagesB/equipment/equipment')
+  await expect
+    .poll(() =>
+      home.locator('.equipment-order').evaluateAll((els) => els.map((e) => e.getAttribute('data-block'))),
+    )
+    .toEqual(['my', 'all'])
+  const all = home.locator('.equipment-order[data-block="all"]')
+  await expect.poll(() => all.locator('.equipment-records').count()).toBe(2)
+  await all.locator('.person-date-filter__person').first().waitFor()
+  await all.scrollIntoViewIfNeeded()
+  await page.waitForTimeout(700)
+  await shot(page, 'equipment-home-all')
+  await all.locator('.van-tab', { hasText: '周期检修' }).click()
+  await expect.poll(() => all.locator('.van-tab--active').textContent()).toBe('周期检修')
+  await expect
+    .poll(() => home.locator('.equipment-order[data-block="my"] .van-tab--active').textContent())
+    .toBe('日常维护')
+  await context.close()
+})
