@@ -38,7 +38,9 @@ test('the cockpit draws its figures and three charts; the fee panel switches per
   expect(await shell.locator('.figure-section', { hasText: '工作数据' }).innerText()).toContain('612')
   await still(page)
   await shot(page, 'dashboard-cockpit')
-  await page.mouse.wheel(0, 900)
+  await shell.locator('.chart-block').nth(1).scrollIntoViewIfNeeded()
+  await shot(page, 'dashboard-cockpit-middle')
+  await shell.locator('.chart-block').nth(2).scrollIntoViewIfNeeded()
   await shot(page, 'dashboard-cockpit-lower')
 
   await shell.locator('[data-tab="3"]').click()

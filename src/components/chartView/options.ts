@@ -198,6 +198,11 @@ function columnOption(data: ChartData, opts: ChartOpts): EChartsCoreOption {
 
 /** The chart library's option for one chart of the app. */
 export function buildOption(type: ChartKind, data: ChartData, opts: ChartOpts = {}): EChartsCoreOption {
+  // Figures show at once; on a phone a growing chart only delays them.
+  return { animation: false, ...kindOption(type, data, opts) }
+}
+
+function kindOption(type: ChartKind, data: ChartData, opts: ChartOpts): EChartsCoreOption {
   switch (type) {
     case 'mount':
       return mountOption(data, opts)
