@@ -44,7 +44,6 @@ export interface StandinSupervisionOrder {
   conimg: string
   finish_conimg: string | null
   finish_content: string
-  [k: string]: unknown
 }
 
 /** Places and devices that everyday inspections name; `place_type_id` 336 are devices. */
@@ -161,16 +160,24 @@ export function addSupervisionRecord(
  * The caller gives what the form sent (`com_id`, `zg_id`, `content`, `conimg`, `fl`, `fileid`, `u_id`, `status` …);
  * the rest gets the server's defaults, and the place or device record follows from `fl` and `fileid`.
  */
-export function createSupervisionOrder(
-  db: Db,
-  init: Partial<StandinSupervisionOrder>,
-): StandinSupervisionOrder {
+export function createSupervisionOrder(db: Db, init: SupervisionOrderInit): StandinSupervisionOrder {
   const order = newSupervisionOrder(db, init)
   supervisionOrders(db).unshift(order)
   return order
 }
 
-function newSupervisionOrder(db: Db, init: Partial<StandinSupervisionOrder>): StandinSupervisionOrder {
+/** What a form hands over; the ids may come as the form's texts. */
+export type SupervisionOrderInit = Omit<
+  Partial<StandinSupervisionOrder>,
+  'fl' | 'fileid' | 'u_id' | 'zg_id'
+> & {
+  fl?: number | string | null
+  fileid?: number | string | null
+  u_id?: number | string | null
+  zg_id?: number | string | null
+}
+
+function newSupervisionOrder(db: Db, init: SupervisionOrderInit): StandinSupervisionOrder {
   const now = stamp()
   const zg = db.users.find((u) => u.id === Number(init.zg_id))
   const fl = init.fl === undefined || init.fl === null || String(init.fl) === '' ? '' : Number(init.fl)
@@ -183,7 +190,8 @@ function newSupervisionOrder(db: Db, init: Partial<StandinSupervisionOrder>): St
       : Number(init.fileid)
   const place = fileid === '' ? undefined : SUPERVISION_PLACES.find((p) => p.id === fileid)
   const isDevice = placeTypeOfCategory(fl) === 336
-  const u_id = init.u_id === undefined || String(init.u_id) === '' ? '' : Number(init.u_id)
+  const u_id =
+    init.u_id === undefined || init.u_id === null || String(init.u_id).trim() === '' ? '' : Number(init.u_id)
   const base: StandinSupervisionOrder = {
     ordersn: nextSupervisionOrdersn(),
     e_id: 1,
@@ -211,7 +219,7 @@ function newSupervisionOrder(db: Db, init: Partial<StandinSupervisionOrder>): St
     finish_conimg: null,
     finish_content: '',
   }
-  const order: StandinSupervisionOrder = { ...base, ...init, fl, fileid, u_id }
+  const order: StandinSupervisionOrder = { ...base, ...init, fl, fileid, u_id, zg_id: base.zg_id }
   order.war_id = order.war_id || 3000 + supervisionOrders(db).length + 1
   return order
 }
