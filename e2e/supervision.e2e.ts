@@ -86,6 +86,17 @@ test('a withdrawn order of an everyday list is dispatched and the same category 
   await withdrawn.waitFor()
   await shot(page, 'supervision-everyday')
 
+  // The place filter asks the server for the category's places.
+  await frame(page).locator('.everyday-list__place').click()
+  const popup = page.locator('.select-popup')
+  await popup.locator('.van-cell', { hasText: '物业服务中心前台' }).click()
+  await shot(page, 'supervision-place-popup')
+  await popup.getByRole('button', { name: '确定' }).click()
+  await expect
+    .poll(() => frame(page).locator('.everyday-list__place').textContent())
+    .toContain('物业服务中心前台')
+  await withdrawn.waitFor()
+
   await withdrawn.getByRole('button', { name: '派单' }).click()
   const picker = page.locator('.tree-picker')
   await picker.getByPlaceholder('搜索人员').fill('张维修')
@@ -98,7 +109,14 @@ test('a withdrawn order of an everyday list is dispatched and the same category 
   await card(page, '物业服务中心前台').waitFor()
   const log = await app.control<Array<{ path: string; fields: Record<string, string> }>>('log')
   const lists = log.filter((l) => l.path === 'inspection/getInspeList')
-  expect(lists.at(-1)?.fields).toMatchObject({ fl: '2181', status: '1', zguser: '', uname: '' })
+  expect(lists.at(-1)?.fields).toMatchObject({ fl: '2181', status: '1', zguser: '', uname: '', fileid: '' })
+  expect(lists.some((l) => l.fields.fileid === '541')).toBe(true)
+  expect(log.find((l) => l.path === 'inspection/getChangsuolist')?.fields).toEqual({
+    place_type_id: '77',
+    com_id: '11',
+    csname: '',
+    e_id: '1',
+  })
   expect(log.filter((l) => l.path === 'inspection/inspetionZp').at(-1)?.fields).toMatchObject({
     zg_id: '1',
     u_id: '4',
