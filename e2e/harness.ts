@@ -24,7 +24,7 @@ export interface App {
 }
 
 /** The built app on its own preview server with a fresh stand-in, and a headless Chromium. */
-export async function startApp(): Promise<App> {
+export async function startApp(o: { args?: string[] } = {}): Promise<App> {
   const server: PreviewServer = await preview({
     root,
     configFile: `${root}/vite.config.ts`,
@@ -48,6 +48,7 @@ export async function startApp(): Promise<App> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(o.args ?? []),
     ],
   })
   mkdirSync(SHOTS, { recursive: true })

@@ -1,0 +1,134 @@
+import { afterAll, beforeAll, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import QRCode from 'qrcode'
+import { startApp, shot, type App } from './harness'
+import { openRoute, seedLogin } from './flows'
+
+const PLACE_CODE = 'https://wy.example.com/h5/index.html#/pagesB/work/common?csid=101&place_type_id=74,76'
+
+/** One grey frame of a QR code for the fake camera, which loops it. */
+function qrVideo(text: string): string {
+  const W = 640
+  const H = 480
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' })
+  const n = modules.size
+  const scale = Math.floor(380 / (n + 8))
+  const side = (n + 8) * scale
+  const x0 = Math.floor((W - side) / 2)
+  const y0 = Math.floor((H - side) / 2)
+  const y = new Uint8Array(W * H).fill(235)
+  for (let py = 0; py < side; py++) {
+    for (let px = 0; px < side; px++) {
+      const mx = Math.floor(px / scale) - 4
+      const my = Math.floor(py / scale) - 4
+      const dark = mx >= 0 && my >= 0 && mx < n && my < n && modules.get(my, mx)
+      y[(y0 + py) * W + x0 + px] = dark ? 16 : 255
+    }
+  }
+  const chroma = new Uint8Array((W / 2) * (H / 2) * 2).fill(128)
+  const file = join(mkdtempSync(join(tmpdir(), 'qr-')), 'place.y4m')
+  const head = Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\nFRAME\n`)
+  writeFileSync(file, Buffer.concat([head, y, chroma]))
+  return file
+}
+
+let app: App
+beforeAll(async () => {
+  app = await startApp({
+    args: [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${qrVideo(PLACE_CODE)}`,
+    ],
+  })
+})
+afterAll(() => app?.close())
+
+/** Lets transitions and the busy indicator end before a screenshot. */
+async function settle(page: Page) {
+  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+  await page.waitForFunction(() => document.getAnimations().length === 0)
+}
+
+const top = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
+
+test('a cleaner scans a place code with the camera and lands on the cleaning form of that place', async () => {
+  const { page, context } = await app.phone('android')
+  await context.grantPermissions(['camera'])
+  await seedLogin(page, app, '13800000002')
+  await openRoute(page, app, 'pagesB/cleaning/cleaning')
+  const home = top(page, 'pagesB/cleaning/cleaning')
+  await home.locator('.clockin-cards__card').first().waitFor()
+  await settle(page)
+  await shot(page, 'clockin-home-cleaning')
+  await home.getByRole('button', { name: '扫码' }).click()
+  await page.locator('[data-test="qr-camera"]').waitFor()
+  await top(page, 'pagesB/cleaning/add').waitFor({ timeout: 20000 })
+  expect(await page.evaluate(() => location.hash)).toBe(
+    '#/pagesB/cleaning/add?csid=101&place_type_name=' + encodeURIComponent('保洁'),
+  )
+  // The camera view is gone and the home lies beneath the form.
+  await expect.poll(() => page.locator('[data-test="qr-camera"]').count()).toBe(0)
+  await context.close()
+})
+
+test('without a login a one-type place code shows the head page over its landing', async () => {
+  const { page, context } = await app.phone('ios')
+  // The landing opens the head page at once, so it is never the page on show.
+  await page.goto(`${app.url}#/pagesB/work/common?csid=101&place_type_id=74`)
+  const head = top(page, 'pagesB/head/head')
+  await head.waitFor()
+  await head.locator('.head-page__info', { hasText: '李保洁' }).waitFor()
+  await head.locator('.clockin-cards__card').first().waitFor()
+  await expect
+    .poll(() => head.locator('.head-page__photo img').evaluate((i: HTMLImageElement) => i.naturalWidth))
+    .toBeGreaterThan(0)
+  await settle(page)
+  await shot(page, 'place-head')
+  await head.getByRole('button', { name: '查看打卡照片' }).first().click()
+  await page.locator('.clockin-cards__title', { hasText: '工作照片' }).waitFor()
+  await settle(page)
+  await shot(page, 'place-head-photos')
+  await page.goBack()
+  await page.keyboard.press('Escape')
+  const landing = top(page, 'pagesB/work/common')
+  await landing.waitFor()
+  await expect.poll(() => landing.locator('.place-landing__button').allTextContents()).toEqual(['保洁'])
+  await context.close()
+})
+
+test('patrol statistics drill down from the groups to one place and its records', async () => {
+  const { page, context } = await app.phone('android')
+  await seedLogin(page, app, '13800000001')
+  await openRoute(page, app, 'pagesB/order/order')
+  await top(page, 'pagesB/order/order').locator('.clockin-cards__card').first().waitFor()
+  await settle(page)
+  await shot(page, 'clockin-home-order')
+  await top(page, 'pagesB/order/order').getByRole('button', { name: '打卡统计' }).click()
+  const groups = top(page, 'pagesB/order/statistics')
+  await groups.locator('.patrol-stats__row').nth(2).waitFor()
+  await settle(page)
+  await shot(page, 'patrol-groups')
+  await groups.locator('.van-tag', { hasText: '时间段' }).click()
+  await page.locator('.patrol-stats__window').nth(2).waitFor()
+  await settle(page)
+  await shot(page, 'patrol-windows')
+  await page
+    .locator('.van-overlay')
+    .last()
+    .click({ position: { x: 10, y: 10 } })
+  await groups.locator('.patrol-stats__row').first().click()
+  const places = top(page, 'pagesB/order/place')
+  await places.locator('.patrol-stats__row').nth(1).waitFor()
+  await settle(page)
+  await shot(page, 'patrol-places')
+  await places.locator('.patrol-stats__row', { hasText: '东门岗亭' }).click()
+  const records = top(page, 'pagesB/order/place-list')
+  await records.locator('.clockin-cards__card', { hasText: '东门岗亭' }).first().waitFor()
+  await settle(page)
+  await shot(page, 'patrol-place-records')
+  await context.close()
+})
