@@ -14,7 +14,7 @@ import type { ChartData } from '../../components/chartView/options'
 vi.mock('../../components/ChartView.vue', () => ({
   default: defineComponent({
     name: 'ChartView',
-    props: ['type', 'chartData', 'opts', 'height'],
+    props: { type: String, chartData: Object, opts: Object, height: Number },
     setup: (p) => () => h('div', { class: 'chart-stub', 'data-type': p.type }),
   }),
 }))
