@@ -14,7 +14,12 @@ import type { ChartData } from '../../components/chartView/options'
 vi.mock('../../components/ChartView.vue', () => ({
   default: defineComponent({
     name: 'ChartView',
-    props: { type: String, chartData: Object, opts: Object, height: Number },
+    props: {
+      type: { type: String, default: '' },
+      chartData: { type: Object, default: null },
+      opts: { type: Object, default: null },
+      height: { type: Number, default: 0 },
+    },
     setup: (p) => () => h('div', { class: 'chart-stub', 'data-type': p.type }),
   }),
 }))
