@@ -1,6 +1,7 @@
 import { request } from '../common/request'
 import { parsePhotoList } from '../common/photos'
 import type { ApiReply } from './types'
+import type { PlaceEntry } from './clockin'
 
 type Id = number | string
 
@@ -120,11 +121,8 @@ export function inspetionCh(r: WithdrawRequest): Promise<ApiReply> {
   return request({ url: 'inspection/inspetionCh', data: { id, e_id, com_id, ordersn, zg_id } })
 }
 
-/** A place or device an everyday list filters by. */
-export interface PlaceEntry {
-  id: Id
-  csname: string
-}
+/** A place or device an everyday list filters by, or an inspection names. */
+export type { PlaceEntry }
 
 export function getChangsuolist(q: {
   place_type_id: Id

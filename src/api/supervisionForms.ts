@@ -17,13 +17,6 @@ export interface PhotoGroup {
   pic: string
 }
 
-/** A place or device an inspection names. */
-export interface InspectionPlace {
-  id: Id
-  csname: string
-  [k: string]: unknown
-}
-
 /** The quick record, in the field order the server takes it. */
 export interface QuickRecord {
   zg_id: Id
@@ -126,17 +119,4 @@ export function addInspetionwg(r: FinishRecord): Promise<ApiReply> {
 
 export function addDetail(changsuoid: Id, type_id: number | ''): Promise<ApiReply<CheckItem[]>> {
   return request<CheckItem[]>({ url: 'inspection/addDetail', data: { changsuoid, type_id } })
-}
-
-export function getInspectionPlaces(q: {
-  place_type_id: number
-  com_id: Id
-  csname: string
-  e_id: Id
-}): Promise<ApiReply<InspectionPlace[]>> {
-  const { place_type_id, com_id, csname, e_id } = q
-  return request<InspectionPlace[]>({
-    url: 'inspection/getChangsuolist',
-    data: { place_type_id, com_id, csname, e_id },
-  })
 }
