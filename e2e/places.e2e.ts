@@ -75,6 +75,32 @@ test('a cleaner scans a place code with the camera and lands on the cleaning for
   await context.close()
 })
 
+test('the camera view cancels without opening anything', async () => {
+  const { page, context } = await app.phone('android')
+  // A blank camera: nothing to read, so the view stays until cancelled.
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = async () => {
+      const c = document.createElement('canvas')
+      c.width = 320
+      c.height = 240
+      c.getContext('2d')!.fillRect(0, 0, 320, 240)
+      return c.captureStream(5)
+    }
+  })
+  await seedLogin(page, app, '13800000002')
+  await openRoute(page, app, 'pagesB/cleaning/cleaning')
+  await top(page, 'pagesB/cleaning/cleaning').getByRole('button', { name: '扫码' }).click()
+  const camera = page.locator('[data-test="qr-camera"]')
+  await camera.waitFor()
+  await expect(camera.getByRole('button', { name: '相册' }).count()).resolves.toBe(0)
+  await settle(page)
+  await shot(page, 'qr-camera')
+  await camera.getByRole('button', { name: '取消' }).click()
+  await expect.poll(() => camera.count()).toBe(0)
+  expect(await page.evaluate(() => location.hash)).toBe('#/pagesB/cleaning/cleaning')
+  await context.close()
+})
+
 test('without a login a one-type place code shows the head page over its landing', async () => {
   const { page, context } = await app.phone('ios')
   // The landing opens the head page at once, so it is never the page on show.
