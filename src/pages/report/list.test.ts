@@ -48,7 +48,10 @@ describe('department grid', () => {
   ])('the tile %s opens the list of type %s', async (name, bmid) => {
     blankRoutes('pages/report/list')
     w = (await mountPage(report, { route: 'pages/report/report' })).wrapper
-    await w.findAll('.report-grid__tile').find((t) => t.text() === name)!.trigger('click')
+    await w
+      .findAll('.report-grid__tile')
+      .find((t) => t.text() === name)!
+      .trigger('click')
     await vi.waitFor(() => expect(stack.at(-1)?.route).toBe('pages/report/list'))
     expect(stack.at(-1)!.options).toEqual({ bmid })
   })
