@@ -163,7 +163,7 @@ describe('panels', () => {
     expect(banners()).toBe(1)
     await wrapper.find('[data-tab="1"]').trigger('click')
     expect(wrapper.find('.home').exists()).toBe(false)
-    expect(wrapper.find('.panel-empty').exists()).toBe(true)
+    expect(wrapper.find('.cockpit').exists()).toBe(true)
     expect(page.title.value).toBe('驾驶舱')
     expect(wrapper.find('[data-tab="1"]').classes()).toContain('tab-bar__item--active')
     await wrapper.find('[data-tab="0"]').trigger('click')
