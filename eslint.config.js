@@ -3,7 +3,9 @@ import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescri
 import skipFormatting from 'eslint-config-prettier'
 
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', '.e2e-dist/**', 'coverage/**', 'node_modules/**', 'e2e/.shots/**', 'bench/.out/**'] },
+  {
+    ignores: ['dist/**', '.e2e-dist/**', 'coverage/**', 'node_modules/**', 'e2e/.shots/**', 'bench/.out/**'],
+  },
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
   {
