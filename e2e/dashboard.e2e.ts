@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startApp, shot, type App } from './harness'
-import { seedLogin } from './flows'
+import { openRoute, seedLogin } from './flows'
 import { drawPhoto } from './photoFixture.mjs'
 
 let app: App
@@ -53,6 +53,11 @@ test('the cockpit draws its figures and three charts; the fee panel switches per
   expect(sent.map((f) => f.cxtype)).toEqual(['', '12'])
   await still(page)
   await shot(page, 'dashboard-fee')
+
+  const shop = await context.newPage()
+  await openRoute(shop, app, '/pages/shop/shop')
+  await top(shop, 'pages/shop/shop').locator('.shop__item').first().waitFor()
+  await shot(shop, 'dashboard-shop')
   await context.close()
 })
 
