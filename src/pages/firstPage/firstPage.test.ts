@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import firstPage from './firstPage.vue'
@@ -163,7 +163,8 @@ describe('panels', () => {
     expect(banners()).toBe(1)
     await wrapper.find('[data-tab="1"]').trigger('click')
     expect(wrapper.find('.home').exists()).toBe(false)
-    expect(wrapper.find('.cockpit').exists()).toBe(true)
+    // The cockpit panel loads on first choice.
+    await vi.waitFor(() => expect(wrapper.find('.cockpit').exists()).toBe(true))
     expect(page.title.value).toBe('驾驶舱')
     expect(wrapper.find('[data-tab="1"]').classes()).toContain('tab-bar__item--active')
     await wrapper.find('[data-tab="0"]').trigger('click')
