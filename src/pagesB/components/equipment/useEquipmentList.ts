@@ -1,8 +1,8 @@
-import { reactive, ref, shallowRef } from 'vue'
+import { reactive, ref } from 'vue'
 import { usePagingList } from '../../../composables/usePagingList'
 import { useStaffTree } from '../../../composables/useStaffTree'
+import { useOptionFilter } from '../../../composables/useOptionFilter'
 import { getCurrentProject, getUserInfo } from '../../../common/storageKeys'
-import { isApiReply } from '../../../common/request'
 import {
   equipmentEntries,
   getEquipmentList,
@@ -36,13 +36,11 @@ export function useEquipmentList(scope: RecordScope) {
     end_time: '',
     iszq: 58,
   })
-  const deviceQuery = reactive<EquipmentQuery>({
+  const deviceQuery: EquipmentQuery = {
     e_id: user?.e_id ?? '',
     com_id: project.com_id,
     el_name: '',
-  })
-  const devices = shallowRef<EquipmentEntry[]>([])
-  const deviceName = ref('')
+  }
   const personName = ref('')
   const staff = useStaffTree()
   if (isAll) void staff.load()
@@ -59,31 +57,17 @@ export function useEquipmentList(scope: RecordScope) {
     prepare: maintenanceRows,
   })
 
-  async function getEquipmentList_() {
-    try {
-      devices.value = equipmentEntries((await getEquipmentList({ ...deviceQuery })).data)
-    } catch (e) {
-      console.error('device list failed', isApiReply(e) ? e.msg : e)
-    }
-  }
-  void getEquipmentList_()
-
-  function selectSearch(keyword: string) {
-    deviceQuery.el_name = keyword
-    void getEquipmentList_()
-  }
-
-  function selectSubmit(item: Record<string, unknown>) {
-    query.el_id = (item.el_id as string | number) ?? ''
-    deviceName.value = String(item.el_name ?? '')
-    list.reload()
-  }
-
-  function clearEquipmentInput() {
-    query.el_id = ''
-    deviceName.value = ''
-    list.reload()
-  }
+  const device = useOptionFilter<EquipmentEntry>({
+    load: async (keyword) =>
+      equipmentEntries((await getEquipmentList({ ...deviceQuery, el_name: keyword })).data),
+    valueOf: (item) => (item.el_id as string | number) ?? '',
+    nameOf: (item) => String(item.el_name ?? ''),
+    apply: (id) => {
+      query.el_id = id
+      list.reload()
+    },
+    failLog: 'device list failed',
+  })
 
   function selectChange(ids: Array<string | number>, names: string) {
     query.tjren = ids[0] ?? ''
@@ -102,7 +86,7 @@ export function useEquipmentList(scope: RecordScope) {
   /** A kind switch: the filters start empty again and the list loads that kind from page 1. */
   function refresh(kind: MaintenanceKind) {
     query.el_id = ''
-    deviceName.value = ''
+    device.name.value = ''
     query.tjren = ''
     personName.value = ''
     query.start_time = ''
@@ -115,14 +99,10 @@ export function useEquipmentList(scope: RecordScope) {
     scope,
     isAll,
     query,
-    devices,
-    deviceName,
+    device,
     personName,
     staff,
     list,
-    selectSearch,
-    selectSubmit,
-    clearEquipmentInput,
     selectChange,
     clearInput,
     searchAll,
