@@ -1,23 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandin, type Standin } from '../server'
-import { openSession } from '../session'
+import { callAs, type Fields } from '../testing'
 import { clockInRecords } from './clockin'
 
 let s: Standin
 
-async function call(userId: number, endpoint: string, fields: Record<string, string | number> = {}) {
-  const user = s.db.users.find((u) => u.id === userId)!
-  const out = await s.handle({
-    method: 'POST',
-    path: `/api/${endpoint}`,
-    query: new URLSearchParams(),
-    headers: { authorization: `Bearer ${openSession(s.db, user)}` },
-    fields: Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])),
-    files: {},
-    origin: 'http://127.0.0.1:4173',
-  })
-  return JSON.parse(String(out.body)) as { code: number; msg: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
-}
+const call = (userId: number, endpoint: string, fields: Fields = {}) => callAs(s, userId, endpoint, fields)
 
 const project = { e_id: 1, com_id: 11 }
 const q = { ...project, csid: '', tjren: '', start_time: '', end_time: '', page: 1, limit: 10 }

@@ -1,24 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandin, type Standin } from '../server'
-import { openSession } from '../session'
+import { callAs, type Fields } from '../testing'
 import { supervisionOrders } from '../supervisionOrders'
 import { examineMonths } from './examine'
 
 let s: Standin
 
-async function call(userId: number, endpoint: string, fields: Record<string, string | number> = {}) {
-  const user = s.db.users.find((u) => u.id === userId)!
-  const out = await s.handle({
-    method: 'POST',
-    path: `/api/${endpoint}`,
-    query: new URLSearchParams(),
-    headers: { authorization: `Bearer ${openSession(s.db, user)}` },
-    fields: Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])),
-    files: {},
-    origin: 'http://127.0.0.1:4173',
-  })
-  return JSON.parse(String(out.body)) as { code: number; msg: string; data: unknown }
-}
+const call = (userId: number, endpoint: string, fields: Fields = {}) =>
+  callAs<unknown>(s, userId, endpoint, fields)
 
 const everyday = {
   zg_id: 1,
