@@ -1,4 +1,5 @@
 import { ref, shallowRef } from 'vue'
+import { useChosenFilter } from './useChosenFilter'
 import { isApiReply } from '../common/request'
 import { hideKeyboard } from './hideKeyboard'
 
@@ -22,7 +23,7 @@ export interface OptionFilterSetup<T> {
  */
 export function useOptionFilter<T>(setup: OptionFilterSetup<T>) {
   const options = shallowRef<T[]>([])
-  const name = ref('')
+  const { name, choose, clear } = useChosenFilter(setup.apply)
   const show = ref(false)
   let keyword = ''
 
@@ -46,15 +47,8 @@ export function useOptionFilter<T>(setup: OptionFilterSetup<T>) {
   }
 
   function pick(row: Row) {
-    const value = setup.valueOf(row)
-    name.value = setup.nameOf(row)
     show.value = false
-    setup.apply(value)
-  }
-
-  function clear() {
-    name.value = ''
-    setup.apply('')
+    choose(setup.valueOf(row), setup.nameOf(row))
   }
 
   return { options, name, show, open, search, pick, clear }

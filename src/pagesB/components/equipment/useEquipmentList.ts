@@ -1,7 +1,8 @@
-import { reactive, ref } from 'vue'
+import { reactive } from 'vue'
 import { usePagingList } from '../../../composables/usePagingList'
 import { useStaffTree } from '../../../composables/useStaffTree'
 import { useOptionFilter } from '../../../composables/useOptionFilter'
+import { usePersonFilter } from '../../../composables/useChosenFilter'
 import { getCurrentProject, getUserInfo } from '../../../common/storageKeys'
 import {
   equipmentEntries,
@@ -41,7 +42,6 @@ export function useEquipmentList(scope: RecordScope) {
     com_id: project.com_id,
     el_name: '',
   }
-  const personName = ref('')
   const staff = useStaffTree()
   if (isAll) void staff.load()
 
@@ -69,17 +69,10 @@ export function useEquipmentList(scope: RecordScope) {
     failLog: 'device list failed',
   })
 
-  function selectChange(ids: Array<string | number>, names: string) {
-    query.tjren = ids[0] ?? ''
-    personName.value = names
+  const person = usePersonFilter((id) => {
+    query.tjren = id
     list.reload()
-  }
-
-  function clearInput() {
-    query.tjren = ''
-    personName.value = ''
-    list.reload()
-  }
+  })
 
   const searchAll = () => list.reload()
 
@@ -88,7 +81,7 @@ export function useEquipmentList(scope: RecordScope) {
     query.el_id = ''
     device.name.value = ''
     query.tjren = ''
-    personName.value = ''
+    person.name.value = ''
     query.start_time = ''
     query.end_time = ''
     query.iszq = kind
@@ -100,11 +93,9 @@ export function useEquipmentList(scope: RecordScope) {
     isAll,
     query,
     device,
-    personName,
+    person,
     staff,
     list,
-    selectChange,
-    clearInput,
     searchAll,
     refresh,
   }
