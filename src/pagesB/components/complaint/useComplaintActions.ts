@@ -1,6 +1,6 @@
-import { reactive, ref } from 'vue'
+import { reactive } from 'vue'
 import { buildUrl, useNav } from '../../../runtime'
-import { useSubmit } from '../../../composables/useSubmit'
+import { useOrderSteps } from '../../../composables/useOrderSteps'
 import { getCurrentProject, getUserInfo } from '../../../common/storageKeys'
 import {
   cheOrder,
@@ -17,12 +17,11 @@ import {
  */
 export function useComplaintActions(after: string) {
   const nav = useNav()
-  const { busy, run, confirmThen } = useSubmit()
+  const { busy, showPicker, dispatchPicked, confirmTake, confirmWithdraw } = useOrderSteps(after)
   // Read once, when the rows or the detail are created.
   const user = getUserInfo()
   const userId = user?.id ?? ''
 
-  const showPicker = ref(false)
   const dispatch = reactive<DispatchRecord>({
     id: '',
     e_id: '',
@@ -49,23 +48,9 @@ export function useComplaintActions(after: string) {
     showPicker.value = true
   }
 
-  /** The picker's answer: one handler, the first id; an answer without one sends nothing. */
+  /** The picker's answer: one handler, the first id. */
   function selectChange(ids: ReadonlyArray<string | number> | null | undefined) {
-    const first = Array.isArray(ids) ? ids[0] : undefined
-    if ((typeof first !== 'string' && typeof first !== 'number') || String(first).trim() === '') return
-    dispatch.u_id = String(first)
-    void zpOrder()
-  }
-
-  function zpOrder() {
-    return run({
-      busyText: '派单中',
-      send: () => paidan({ ...dispatch }),
-      successText: '派单成功',
-      failText: '派单失败',
-      successIcon: 'none',
-      then: after,
-    })
+    dispatchPicked(ids, dispatch, () => paidan({ ...dispatch }))
   }
 
   function fill(r: OrderRecord, o: ComplaintOrder) {
@@ -76,32 +61,12 @@ export function useComplaintActions(after: string) {
 
   function take(o: ComplaintOrder) {
     fill(accept, o)
-    return confirmThen(
-      { title: '确认接单', content: '确定要接单吗?' },
-      {
-        busyText: '接单中',
-        send: () => recOrder({ ...accept }),
-        successText: '接单成功',
-        failText: '接单失败!',
-        successIcon: 'none',
-        then: after,
-      },
-    )
+    return confirmTake(() => recOrder({ ...accept }))
   }
 
   function revocation(o: ComplaintOrder) {
     fill(withdraw, o)
-    return confirmThen(
-      { title: '提示', content: '确定要撤回吗?' },
-      {
-        busyText: '撤回中',
-        send: () => cheOrder({ ...withdraw }),
-        successText: '撤回成功',
-        failText: '撤回失败!',
-        successIcon: 'none',
-        then: after,
-      },
-    )
+    return confirmWithdraw(() => cheOrder({ ...withdraw }))
   }
 
   function affirmFinish(o: ComplaintOrder) {

@@ -1,6 +1,6 @@
-import { reactive, ref } from 'vue'
+import { reactive } from 'vue'
 import { buildUrl, useNav } from '../../../runtime'
-import { useSubmit } from '../../../composables/useSubmit'
+import { useOrderSteps } from '../../../composables/useOrderSteps'
 import { getCurrentProject, getUserInfo } from '../../../common/storageKeys'
 import {
   inspetionCh,
@@ -20,11 +20,10 @@ const str = (v: unknown) => (v === null || v === undefined ? '' : String(v))
  */
 export function useSupervisionActions(after: string) {
   const nav = useNav()
-  const { busy, run, confirmThen } = useSubmit()
+  const { busy, showPicker, dispatchPicked, confirmTake, confirmWithdraw } = useOrderSteps(after)
   // Read once, when the cards or the detail are created.
   const userId = getUserInfo()?.id ?? ''
 
-  const showPicker = ref(false)
   const dispatch = reactive<DispatchRequest>({
     zg_id: '',
     e_id: '',
@@ -56,40 +55,16 @@ export function useSupervisionActions(after: string) {
     showPicker.value = true
   }
 
-  /** The picker's answer: the first chosen id; an answer without one sends nothing. */
+  /** The picker's answer: the first chosen id. */
   function selectChange(ids: ReadonlyArray<string | number> | null | undefined) {
-    const first = Array.isArray(ids) ? ids[0] : undefined
-    if ((typeof first !== 'string' && typeof first !== 'number') || String(first).trim() === '') return
-    dispatch.u_id = String(first)
-    void zpOrder()
-  }
-
-  function zpOrder() {
-    return run({
-      busyText: '派单中',
-      send: () => inspetionZp({ ...dispatch }),
-      successText: '派单成功',
-      failText: '派单失败',
-      successIcon: 'none',
-      then: after,
-    })
+    dispatchPicked(ids, dispatch, () => inspetionZp({ ...dispatch }))
   }
 
   function take(o: SupervisionOrder) {
     accept.zg_id = userId
     accept.e_id = str(o.e_id)
     accept.ordersn = str(o.ordersn)
-    return confirmThen(
-      { title: '确认接单', content: '确定要接单吗?' },
-      {
-        busyText: '接单中',
-        send: () => inspetionJd({ ...accept }),
-        successText: '接单成功',
-        failText: '接单失败!',
-        successIcon: 'none',
-        then: after,
-      },
-    )
+    return confirmTake(() => inspetionJd({ ...accept }))
   }
 
   function revocation(o: SupervisionOrder) {
@@ -98,17 +73,7 @@ export function useSupervisionActions(after: string) {
     withdraw.com_id = getCurrentProject().com_id
     withdraw.ordersn = str(o.ordersn)
     withdraw.zg_id = userId
-    return confirmThen(
-      { title: '提示', content: '确定要撤回吗?' },
-      {
-        busyText: '撤回中',
-        send: () => inspetionCh({ ...withdraw }),
-        successText: '撤回成功',
-        failText: '撤回失败!',
-        successIcon: 'none',
-        then: after,
-      },
-    )
+    return confirmWithdraw(() => inspetionCh({ ...withdraw }))
   }
 
   /** The rectification form opens on top of the current screen. */
