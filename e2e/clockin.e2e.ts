@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startApp, shot, type App } from './harness'
-import { openRoute, seedLogin } from './flows'
+import { openRoute, seedLogin, sentTo, uploadDone } from './flows'
 import { drawPhoto } from './photoFixture.mjs'
 
 let app: App
@@ -10,14 +10,8 @@ beforeAll(async () => {
 })
 afterAll(() => app?.close())
 
-interface Logged {
-  path: string
-  fields: Record<string, string>
-}
-
 const top = (page: Page, route: string) => page.waitForSelector(`.page-frame[data-route="${route}"]`)
-const created = async (endpoint: string) =>
-  (await app.control<Logged[]>('log')).filter((l) => l.path === endpoint).map((l) => l.fields)
+const created = (endpoint: string) => sentTo(app, endpoint)
 
 test('a patrol clock-in with a camera photo, saved and on to a repair report', async () => {
   const { page, context } = await app.phone('android')
@@ -35,7 +29,7 @@ test('a patrol clock-in with a camera photo, saved and on to a repair report', a
   await form
     .locator('input[type="file"]')
     .setInputFiles([{ name: 'IMG_1.jpg', mimeType: 'image/jpeg', buffer: photo }])
-  await page.locator('.van-toast', { hasText: '图片上传中...' }).waitFor({ state: 'hidden', timeout: 30000 })
+  await uploadDone(page)
   await expect.poll(() => form.locator('.van-uploader__preview').count()).toBe(1)
 
   // A photo but no tick: the rule speaks.
@@ -78,7 +72,7 @@ test('a cleaner clocks in with an album photo, finds the record at the top of th
   await form
     .locator('input[type="file"]')
     .setInputFiles([{ name: 'IMG_2.jpg', mimeType: 'image/jpeg', buffer: photo }])
-  await page.locator('.van-toast', { hasText: '图片上传中...' }).waitFor({ state: 'hidden', timeout: 30000 })
+  await uploadDone(page)
   await form.locator('.van-checkbox', { hasText: '扶手消毒' }).click()
   await form.getByRole('button', { name: '确认提交' }).click()
   await page.locator('.van-toast', { hasText: '提交成功' }).waitFor()

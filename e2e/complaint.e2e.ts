@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startApp, shot, type App } from './harness'
-import { openRoute, seedLogin } from './flows'
+import { openRoute, seedLogin, toast, endsOnFresh } from './flows'
 
 let app: App
 beforeAll(async () => {
@@ -37,20 +37,6 @@ const section = (page: Page, name: 'my' | 'all', word: string) =>
     .getByRole('tab', { name: new RegExp(`^${word}\\(\\d+\\)$`) })
 const rowOf = (page: Page, name: 'my' | 'all', ordersn: string) =>
   rows(page, name).filter({ hasText: ordersn })
-
-async function toast(page: Page, text: string) {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible' })
-}
-
-/** Runs an action that ends with the toast and a fresh copy of `route` in place of the page. */
-async function endsOnFresh(page: Page, route: string, successText: string, act: () => Promise<void>) {
-  await page.evaluate(() =>
-    document.querySelectorAll('.page-frame').forEach((f) => f.setAttribute('data-old', '')),
-  )
-  await act()
-  await toast(page, successText)
-  await page.waitForSelector(`.page-frame:not([data-old])[data-route="${route}"]`)
-}
 
 test('a complaint goes from dispatch to the handler, who accepts and answers it with a photo', async () => {
   // The dispatcher sends the newest waiting complaint to 张维修.

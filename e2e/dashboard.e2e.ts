@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startApp, shot, type App } from './harness'
-import { openRoute, seedLogin } from './flows'
+import { openRoute, seedLogin, sentTo, still } from './flows'
 import { drawPhoto } from './photoFixture.mjs'
 
 let app: App
@@ -10,21 +10,9 @@ beforeAll(async () => {
 })
 afterAll(() => app?.close())
 
-async function still(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  await page.waitForFunction(
-    () => ![...document.querySelectorAll('.van-toast')].some((t) => (t as HTMLElement).offsetParent),
-  )
-}
-
 const top = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`).last()
 
-interface Logged {
-  path: string
-  fields: Record<string, string>
-}
-const logOf = async (path: string) =>
-  (await app.control<Logged[]>('log')).filter((r) => r.path === path).map((r) => r.fields)
+const logOf = (path: string) => sentTo(app, path)
 
 test('the cockpit draws its figures and three charts; the fee panel switches periods', async () => {
   const { page, context } = await app.phone()

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startApp, shot, type App } from './harness'
-import { openRoute, seedLogin } from './flows'
+import { openRoute, seedLogin, sentTo, uploadDone } from './flows'
 import { drawPhoto } from './photoFixture.mjs'
 
 let app: App
@@ -10,12 +10,7 @@ beforeAll(async () => {
 })
 afterAll(() => app?.close())
 
-interface Logged {
-  path: string
-  fields: Record<string, string>
-}
-const bodies = async (endpoint: string) =>
-  (await app.control<Logged[]>('log')).filter((l) => l.path === endpoint).map((l) => l.fields)
+const bodies = (endpoint: string) => sentTo(app, endpoint)
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 
 test('an assessor scores a project item by item and finds it in the list and its detail', async () => {
@@ -43,7 +38,7 @@ test('an assessor scores a project item by item and finds it in the list and its
   await first
     .locator('input[type="file"]')
     .setInputFiles([{ name: 'a.jpg', mimeType: 'image/jpeg', buffer: photo }])
-  await page.locator('.van-toast', { hasText: '图片上传中...' }).waitFor({ state: 'hidden', timeout: 30000 })
+  await uploadDone(page)
   await first.locator('.van-stepper__plus').last().click()
   await first.locator('textarea').fill('大堂地面有污渍')
   await form.getByRole('button', { name: '保 存' }).click()

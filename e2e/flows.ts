@@ -60,3 +60,41 @@ export async function loginViaForm(page: Page, app: App, username: string, passw
   await page.locator('[data-test="login"]').click()
   await page.waitForSelector('.page-frame[data-route="pages/firstPage/firstPage"] [data-test="tab-bar"]')
 }
+
+/** One request the stand-in logged: its endpoint path and form fields. */
+export interface Logged {
+  path: string
+  fields: Record<string, string>
+}
+
+/** The form fields of every request the stand-in logged for `endpoint`, oldest first. */
+export async function sentTo(app: App, endpoint: string) {
+  return (await app.control<Logged[]>('log')).filter((l) => l.path === endpoint).map((l) => l.fields)
+}
+
+/** Waits for the page slide and the toasts to end, so a screenshot shows the page at rest. */
+export async function still(page: Page) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  await page.waitForFunction(
+    () => ![...document.querySelectorAll('.van-toast')].some((t) => (t as HTMLElement).offsetParent),
+  )
+}
+
+/** Waits for the photo upload indicator to go. */
+export async function uploadDone(page: Page) {
+  await page.locator('.van-toast', { hasText: '图片上传中...' }).waitFor({ state: 'hidden', timeout: 30000 })
+}
+
+export async function toast(page: Page, text: string) {
+  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible' })
+}
+
+/** Runs an action that ends with the toast and a fresh copy of `route` in place of the page. */
+export async function endsOnFresh(page: Page, route: string, successText: string, act: () => Promise<void>) {
+  await page.evaluate(() =>
+    document.querySelectorAll('.page-frame').forEach((f) => f.setAttribute('data-old', '')),
+  )
+  await act()
+  await toast(page, successText)
+  await page.waitForSelector(`.page-frame:not([data-old])[data-route="${route}"]`)
+}

@@ -1,21 +1,13 @@
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startApp, shot, type App } from './harness'
-import { seedLogin } from './flows'
+import { seedLogin, still } from './flows'
 
 let app: App
 beforeAll(async () => {
   app = await startApp()
 })
 afterAll(() => app?.close())
-
-/** Waits for the page slide and the toasts to end, so a screenshot shows the page at rest. */
-async function still(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  await page.waitForFunction(
-    () => ![...document.querySelectorAll('.van-toast')].some((t) => (t as HTMLElement).offsetParent),
-  )
-}
 
 const top = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`).last()
 

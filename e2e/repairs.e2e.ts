@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { startApp, shot, type App } from './harness'
-import { openRoute, seedLogin } from './flows'
+import { openRoute, seedLogin, type Logged, uploadDone } from './flows'
 import { drawPhoto } from './photoFixture.mjs'
 
 let app: App
@@ -9,11 +9,6 @@ beforeAll(async () => {
   app = await startApp()
 })
 afterAll(() => app?.close())
-
-interface Logged {
-  path: string
-  fields: Record<string, string>
-}
 
 const HUB = 'pagesB/repairs/repairs'
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
@@ -60,7 +55,7 @@ async function confirmStep(page: Page, route: string, text: string, hue: number)
       { name: 'IMG_1001.jpg', mimeType: 'image/jpeg', buffer: await drawPhoto(page, 1600, 1200, hue) },
     ])
   await expect.poll(() => form.locator('.van-uploader__preview').count()).toBe(1)
-  await page.locator('.van-toast', { hasText: '图片上传中...' }).waitFor({ state: 'hidden', timeout: 30000 })
+  await uploadDone(page)
   await expect.poll(() => form.locator('.van-uploader__mask').count()).toBe(0)
   await form.getByRole('button', { name: '确认提交' }).click()
   await toast(page, '提交成功')

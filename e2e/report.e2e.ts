@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startApp, shot, type App } from './harness'
-import { openRoute, seedLogin } from './flows'
+import { openRoute, seedLogin, type Logged, uploadDone } from './flows'
 import { drawPhoto, jpegSize, withOrientation } from './photoFixture.mjs'
 
 let app: App
@@ -9,11 +9,6 @@ beforeAll(async () => {
   app = await startApp()
 })
 afterAll(() => app?.close())
-
-interface Logged {
-  path: string
-  fields: Record<string, string>
-}
 
 const top = (page: Page, route: string) => page.waitForSelector(`.page-frame[data-route="${route}"]`)
 
@@ -62,7 +57,7 @@ test('report a cleaning repair with two stamped photos and dispatch it', async (
   await expect.poll(() => form.locator('.van-uploader__preview').count()).toBe(2)
   await page.locator('.van-toast', { hasText: '图片上传中...' }).waitFor({ state: 'visible' })
   await shot(page, 'report-uploading')
-  await page.locator('.van-toast', { hasText: '图片上传中...' }).waitFor({ state: 'hidden', timeout: 30000 })
+  await uploadDone(page)
   await expect(form.locator('.van-uploader__mask').count()).resolves.toBe(0)
   // The list shows the stamped pictures, which have the compressed size.
   const sizes = await form
@@ -175,7 +170,7 @@ test('a handler confirms the start of an order with a photo, and the hub replace
     .setInputFiles([
       { name: 'IMG_0100.jpg', mimeType: 'image/jpeg', buffer: await drawPhoto(page, 3000, 4000, 120) },
     ])
-  await page.locator('.van-toast', { hasText: '图片上传中...' }).waitFor({ state: 'hidden', timeout: 30000 })
+  await uploadDone(page)
   await expect.poll(() => form.locator('.van-uploader__preview-image img').count()).toBe(1)
   await page.waitForTimeout(300)
   await shot(page, 'report-start-form')

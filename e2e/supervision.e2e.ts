@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startApp, shot, type App } from './harness'
-import { openRoute, seedLogin } from './flows'
+import { openRoute, seedLogin, endsOnFresh } from './flows'
 
 let app: App
 beforeAll(async () => {
@@ -14,20 +14,6 @@ const cards = (page: Page) => frame(page).locator('.supervision-card')
 const card = (page: Page, text: string) => cards(page).filter({ hasText: text })
 const section = (page: Page, word: string) =>
   frame(page).getByRole('tab', { name: new RegExp(`^${word}\\(\\d+\\)$`) })
-
-async function toast(page: Page, text: string) {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible' })
-}
-
-/** Runs an action that ends with the toast and a fresh copy of `route` in place of the page. */
-async function endsOnFresh(page: Page, route: string, successText: string, act: () => Promise<void>) {
-  await page.evaluate(() =>
-    document.querySelectorAll('.page-frame').forEach((f) => f.setAttribute('data-old', '')),
-  )
-  await act()
-  await toast(page, successText)
-  await page.waitForSelector(`.page-frame:not([data-old])[data-route="${route}"]`)
-}
 
 test('from the home to the orders list, an order is accepted and its detail offers the finish', async () => {
   const { page, context } = await app.phone()

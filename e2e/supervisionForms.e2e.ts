@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { startApp, shot, type App } from './harness'
-import { openRoute, seedLogin } from './flows'
+import { openRoute, seedLogin, sentTo, uploadDone } from './flows'
 import { drawPhoto } from './photoFixture.mjs'
 
 let app: App
@@ -10,18 +10,13 @@ beforeAll(async () => {
 })
 afterAll(() => app?.close())
 
-interface Logged {
-  path: string
-  fields: Record<string, string>
-}
-const bodies = async (endpoint: string) =>
-  (await app.control<Logged[]>('log')).filter((l) => l.path === endpoint).map((l) => l.fields)
+const bodies = (endpoint: string) => sentTo(app, endpoint)
 const top = (page: Page, route: string) => page.waitForSelector(`.page-frame[data-route="${route}"]`)
 
 async function upload(page: Page, input: Locator, seed: number) {
   const photo = await drawPhoto(page, 1200, 900, seed)
   await input.setInputFiles([{ name: `IMG_${seed}.jpg`, mimeType: 'image/jpeg', buffer: photo }])
-  await page.locator('.van-toast', { hasText: '图片上传中...' }).waitFor({ state: 'hidden', timeout: 30000 })
+  await uploadDone(page)
 }
 
 test('an everyday inspection: place, photos per item, handler, dispatched; the handler rectifies it', async () => {
