@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { handlePushMessage, onLaunch } from './pushHandler'
-import { getCurrentPages, installRoutes, reLaunch, settled, stack } from '../runtime'
-import { ROUTES } from '../pages'
+import { getCurrentPages, settled, stack } from '../runtime'
 import { provideRuntime, type FakePush } from '../runtime'
 import { trt } from '../test/runtime'
-import { defineComponent, h } from 'vue'
-
-const Blank = defineComponent({ render: () => h('div') })
+import { blankApp } from '../test/helpers'
 
 function onPlatform(platform: 'android' | 'ios') {
   const base = trt().system
@@ -14,12 +11,7 @@ function onPlatform(platform: 'android' | 'ios') {
 }
 
 beforeEach(async () => {
-  installRoutes(
-    ROUTES,
-    Object.fromEntries(ROUTES.map((r) => [r.route, async () => Blank])),
-    'pages/firstPage/firstPage',
-  )
-  await reLaunch('/pages/index/index')
+  await blankApp('/pages/index/index')
 })
 afterEach(() => {
   vi.useRealTimers()

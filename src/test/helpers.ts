@@ -1,5 +1,6 @@
-import { defineComponent, h } from 'vue'
-import { installRoutes, stack } from '../runtime'
+import { defineComponent, h, type Component } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { installRoutes, provideRuntime, reLaunch, stack } from '../runtime'
 import { ROUTES } from '../pages'
 import { trt } from './runtime'
 import { KEYS } from '../common/storageKeys'
@@ -14,6 +15,17 @@ export function blankRoutes(prefix: string): void {
   stack.splice(0)
 }
 
+/** Every route opens a blank page, with the tab shell as home, and the app starts at `launch`. */
+export async function blankApp(launch: string): Promise<void> {
+  const Blank: Component = { render: () => h('div') }
+  installRoutes(
+    ROUTES,
+    Object.fromEntries(ROUTES.map((r) => [r.route, async () => Blank])),
+    'pages/firstPage/firstPage',
+  )
+  await reLaunch(launch)
+}
+
 /** The fields of each request the stand-in received for an endpoint, in order. */
 export function sent(endpoint: string): Array<Record<string, string>> {
   return trt()
@@ -26,4 +38,21 @@ export const toastTitles = () => trt().log.toasts.map((t) => t.title)
 /** Replaces the stored role keys. */
 export function withRoles(roles: string[]): void {
   trt().storage.set(KEYS.roles, roles)
+}
+
+/** Media that stamp at once, recording the stamp lines; the real uploader goes to the stand-in. */
+export function instantMedia(): string[][] {
+  const lines: string[][] = []
+  provideRuntime({ media: { compress: async (p) => p, stamp: async (p, l) => (lines.push(l), p) } })
+  return lines
+}
+
+/** Ticks the check boxes with these texts, in order. */
+export async function tickBoxes(w: VueWrapper, ...texts: string[]): Promise<void> {
+  for (const t of texts)
+    await w
+      .findAll('.van-checkbox')
+      .find((b) => b.text() === t)!
+      .trigger('click')
+  await flushPromises()
 }

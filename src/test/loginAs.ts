@@ -1,6 +1,8 @@
 import { trt } from './runtime'
 import { KEYS, setCurrentProject } from '../common/storageKeys'
 import { DEMO_PASSWORD } from '../../standin/db'
+import { openSession } from '../../standin/session'
+import { userInfo } from '../../standin/handlers/app'
 import type { UserInfo } from '../api/types'
 
 /** Logs a stand-in user in as the login page would: the login keys and a current project in storage. */
@@ -29,4 +31,15 @@ export async function loginAs(
   s.set(KEYS.e_id, reply.data.info.e_id)
   setCurrentProject(project)
   return reply.data
+}
+
+/** Stores the login keys of a stand-in user without a project; `roles` replaces the user's own keys. */
+export function storeLogin(username: string, roles?: string[]): void {
+  const db = trt().standin.db
+  const u = db.users.find((x) => x.username === username)!
+  const s = trt().storage
+  s.set(KEYS.info, userInfo(u))
+  s.set(KEYS.token, openSession(db, u))
+  s.set(KEYS.roles, roles ?? [...u.roles])
+  s.set(KEYS.e_id, 1)
 }

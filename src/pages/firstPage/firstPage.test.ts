@@ -1,50 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import firstPage from './firstPage.vue'
 import { mountPage } from '../../test/mountPage'
 import { trt } from '../../test/runtime'
 import {
   getCurrentPages,
   hidePage,
-  installRoutes,
   provideRuntime,
-  reLaunch,
   settled,
   showPage,
   stack,
   type Platform,
 } from '../../runtime'
-import { ROUTES } from '../../pages'
-import { KEYS } from '../../common/storageKeys'
-import { openSession } from '../../../standin/session'
-import { userInfo } from '../../../standin/handlers/app'
 import type { StandinSettings } from '../../../standin/db'
-
-const Blank = defineComponent({ render: () => h('div') })
+import { blankApp } from '../../test/helpers'
+import { storeLogin } from '../../test/loginAs'
 
 beforeEach(async () => {
-  installRoutes(
-    ROUTES,
-    Object.fromEntries(ROUTES.map((r) => [r.route, async () => Blank])),
-    'pages/firstPage/firstPage',
-  )
-  await reLaunch('/pages/firstPage/firstPage')
+  await blankApp('/pages/firstPage/firstPage')
 })
 afterEach(() => {
   stack.splice(0)
 })
-
-/** Stores the login keys of a stand-in user, as the login page would. */
-function loginAs(username: string) {
-  const db = trt().standin.db
-  const u = db.users.find((x) => x.username === username)!
-  const s = trt().storage
-  s.set(KEYS.info, userInfo(u))
-  s.set(KEYS.token, openSession(db, u))
-  s.set(KEYS.roles, [...u.roles])
-  s.set(KEYS.e_id, 1)
-}
 
 function onPlatform(platform: Platform) {
   const base = trt().system
@@ -70,7 +47,7 @@ function recordModals() {
 const upgrades = () => getCurrentPages().filter((p) => p.route === 'pages/upgrade/upgrade').length
 
 async function shell(latestVersion: StandinSettings['latestVersion'], platform: Platform) {
-  loginAs('13800000002')
+  storeLogin('13800000002')
   trt().standin.db.settings.latestVersion = latestVersion
   onPlatform(platform)
   const modals = recordModals()
@@ -123,7 +100,7 @@ describe('version check on every show', () => {
   )
 
   it('a reply that ends after the shell was left opens nothing', async () => {
-    loginAs('13800000002')
+    storeLogin('13800000002')
     trt().standin.db.settings.latestVersion = 'newer'
     let release = () => {}
     const gate = new Promise<void>((r) => (release = r))
@@ -141,7 +118,7 @@ describe('version check on every show', () => {
   })
 
   it('a failed check is only logged', async () => {
-    loginAs('13800000002')
+    storeLogin('13800000002')
     const base = trt().standin.handle
     trt().standin.handle = (req) =>
       req.path.endsWith('LatestAppVersion') ? Promise.resolve({ status: 502, body: 'x' }) : base(req)
@@ -156,7 +133,7 @@ describe('version check on every show', () => {
 
 describe('panels', () => {
   it('starts on the home and creates a panel afresh each time its tab is chosen', async () => {
-    loginAs('13800000001')
+    storeLogin('13800000001')
     const { wrapper, page } = await mountPage(firstPage, { route: 'pages/firstPage/firstPage' })
     const banners = () => trt().standin.db.log.filter((l) => l.path === 'theme/getAppInfo').length
     expect(wrapper.find('.home').exists()).toBe(true)

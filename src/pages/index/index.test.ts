@@ -1,41 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h, nextTick } from 'vue'
+import { nextTick } from 'vue'
 import index from './index.vue'
 import firstPage from '../firstPage/firstPage.vue'
 import { mountPage } from '../../test/mountPage'
 import { trt } from '../../test/runtime'
-import { getCurrentPages, installRoutes, reLaunch, settled, stack } from '../../runtime'
-import { ROUTES } from '../../pages'
+import { getCurrentPages, reLaunch, settled, stack } from '../../runtime'
 import { KEYS } from '../../common/storageKeys'
-import { openSession } from '../../../standin/session'
-import { userInfo } from '../../../standin/handlers/app'
 import { MODULE_TILES } from '../../components/index/tiles'
-
-const Blank = defineComponent({ render: () => h('div') })
+import { blankApp } from '../../test/helpers'
+import { storeLogin } from '../../test/loginAs'
 
 beforeEach(async () => {
-  installRoutes(
-    ROUTES,
-    Object.fromEntries(ROUTES.map((r) => [r.route, async () => Blank])),
-    'pages/firstPage/firstPage',
-  )
-  await reLaunch('/pages/firstPage/firstPage')
+  await blankApp('/pages/firstPage/firstPage')
 })
 afterEach(() => {
   stack.splice(0)
 })
-
-/** Stores the login keys of a stand-in user; `roles` replaces the user's own keys. */
-function loginAs(username: string, roles?: string[]) {
-  const db = trt().standin.db
-  const u = db.users.find((x) => x.username === username)!
-  const s = trt().storage
-  s.set(KEYS.info, userInfo(u))
-  s.set(KEYS.token, openSession(db, u))
-  s.set(KEYS.roles, roles ?? [...u.roles])
-  s.set(KEYS.e_id, 1)
-}
 
 async function home() {
   const m = await mountPage(index, { route: 'pages/firstPage/firstPage' })
@@ -69,7 +50,7 @@ describe('login guard', () => {
 
 describe('first project', () => {
   it('on the first visit after login stores the first project and shows its name', async () => {
-    loginAs('13800000001')
+    storeLogin('13800000001')
     const { wrapper } = await mountPage(index, { route: 'pages/firstPage/firstPage' })
     const name = () => wrapper.find('[data-test="project-name"]').text()
     await flushPromises()
@@ -80,7 +61,7 @@ describe('first project', () => {
   })
 
   it('the name is empty until the reply arrives', async () => {
-    loginAs('13800000001')
+    storeLogin('13800000001')
     let release = () => {}
     const gate = new Promise<void>((r) => (release = r))
     const base = trt().standin.handle
@@ -96,7 +77,7 @@ describe('first project', () => {
   })
 
   it('asks nothing when a project is already current, and shows the stored name', async () => {
-    loginAs('13800000001')
+    storeLogin('13800000001')
     trt().storage.set(KEYS.com_id, 12)
     trt().storage.set(KEYS.com_name, '云栖雅苑')
     const wrapper = await home()
@@ -108,7 +89,7 @@ describe('first project', () => {
     ['an empty list', { code: 200, data: [] }],
     ['a list of other things', { code: 200, data: 'oops' }],
   ])('%s stores nothing and leaves the name empty', async (_n, body) => {
-    loginAs('13800000001')
+    storeLogin('13800000001')
     const base = trt().standin.handle
     trt().standin.handle = (req) =>
       req.path.endsWith('user/comlist')
@@ -122,7 +103,7 @@ describe('first project', () => {
 
 describe('project picker', () => {
   async function openPicker() {
-    loginAs('13800000001')
+    storeLogin('13800000001')
     const wrapper = await home()
     await wrapper.find('[data-test="project"]').trigger('click')
     await flushPromises()
@@ -167,7 +148,7 @@ describe('project picker', () => {
   })
 
   it('an empty list opens an empty picker whose confirm changes nothing', async () => {
-    loginAs('13800000001')
+    storeLogin('13800000001')
     const wrapper = await home()
     trt().standin.db.projects = []
     await wrapper.find('[data-test="project"]').trigger('click')
@@ -180,7 +161,7 @@ describe('project picker', () => {
   })
 
   it('a failed list opens no picker and ends the indicator', async () => {
-    loginAs('13800000001')
+    storeLogin('13800000001')
     const wrapper = await home()
     trt().standin.handle = () => Promise.resolve({ status: 502, body: 'x' })
     await wrapper.find('[data-test="project"]').trigger('click')
@@ -192,7 +173,7 @@ describe('project picker', () => {
 
 describe('top bar, banner and tiles', () => {
   it('the message icon opens the message centre on top of the shell', async () => {
-    loginAs('13800000001')
+    storeLogin('13800000001')
     const wrapper = await home()
     await wrapper.find('[data-test="messages"]').trigger('click')
     await settled()
@@ -200,7 +181,7 @@ describe('top bar, banner and tiles', () => {
   })
 
   it('shows the banner pictures that are http(s) addresses only', async () => {
-    loginAs('13800000003')
+    storeLogin('13800000003')
     const { themeOf } = await import('../../../standin/handlers/app')
     themeOf(trt().standin.db).swiper = ['/storage/files/theme/banner-1.svg', 'javascript:alert(1)', '']
     const wrapper = await home()
@@ -211,7 +192,7 @@ describe('top bar, banner and tiles', () => {
   })
 
   it('a user with no keys sees the banner and "物业服务" but no tile', async () => {
-    loginAs('13800000003')
+    storeLogin('13800000003')
     const wrapper = await home()
     expect(wrapper.findAll('.index-swiper__img')).toHaveLength(3)
     expect(wrapper.find('.grid__head').text()).toBe('物业服务')
@@ -219,7 +200,7 @@ describe('top bar, banner and tiles', () => {
   })
 
   it('shows every tile in table order with its English lines when all keys are held', async () => {
-    loginAs('13800000001', [...MODULE_TILES.map((t) => t.roles), 'mobile_terminal/repairs'])
+    storeLogin('13800000001', [...MODULE_TILES.map((t) => t.roles), 'mobile_terminal/repairs'])
     const wrapper = await home()
     const tiles = wrapper
       .findAll('[data-test="tile"]')
@@ -235,7 +216,7 @@ describe('top bar, banner and tiles', () => {
     ['物品领用', 'item_requisition', '[data-test="tile"]'],
     ['业主画像', 'owner_portrayal/owner_portrayal', '[data-test="large-tile"]'],
   ])('"%s" shows with its key and opens nothing', async (title, key, sel) => {
-    loginAs('13800000003', [key])
+    storeLogin('13800000003', [key])
     const wrapper = await home()
     const tile = wrapper.findAll(sel)
     expect(tile.map((t) => t.text())).toEqual([expect.stringContaining(title)])
@@ -249,7 +230,7 @@ describe('top bar, banner and tiles', () => {
     ['报事报修', 'mobile_terminal/repairs', '[data-test="large-tile"]', 'pagesB/repairs/repairs'],
     ['部门通讯', 'mobile_terminal/communication', '[data-test="tile"]', 'pagesA/communication/communication'],
   ])('"%s" opens its module on top of the shell', async (_t, key, sel, route) => {
-    loginAs('13800000003', [key])
+    storeLogin('13800000003', [key])
     const wrapper = await home()
     await wrapper.find(sel).trigger('click')
     await settled()

@@ -1,24 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import login from './login.vue'
 import { mountPage } from '../../test/mountPage'
 import { trt } from '../../test/runtime'
-import { getCurrentPages, installRoutes, reLaunch, settled, stack } from '../../runtime'
-import { ROUTES } from '../../pages'
+import { getCurrentPages, settled, stack } from '../../runtime'
 import { KEYS } from '../../common/storageKeys'
 import { DEFAULT_THEME_COLOR, loadThemeColor, themeColor } from '../../common/theme'
 import { themeOf } from '../../../standin/handlers/app'
-
-const Blank = defineComponent({ render: () => h('div') })
+import { blankApp } from '../../test/helpers'
 
 beforeEach(async () => {
-  installRoutes(
-    ROUTES,
-    Object.fromEntries(ROUTES.map((r) => [r.route, async () => Blank])),
-    'pages/firstPage/firstPage',
-  )
-  await reLaunch('/pages/login/login')
+  await blankApp('/pages/login/login')
   loadThemeColor()
 })
 afterEach(() => {
