@@ -4,9 +4,9 @@ import add from './add.vue'
 import PhotoUploader from '../../components/PhotoUploader.vue'
 import { mountPage } from '../../test/mountPage'
 import { loginAs } from '../../test/loginAs'
-import { blankRoutes, sent, toastTitles } from '../../test/helpers'
+import { blankRoutes, sent, toastTitles, tickBoxes as tick, instantMedia } from '../../test/helpers'
 import { trt } from '../../test/runtime'
-import { getCurrentPages, provideRuntime, settled, stack } from '../../runtime'
+import { getCurrentPages, settled, stack } from '../../runtime'
 import { KEYS } from '../../common/storageKeys'
 import { maintenanceRecords } from '../../../standin/handlers/equipment'
 import { repairOrders } from '../../../standin/repairOrders'
@@ -30,14 +30,6 @@ async function choose(text: '日常工作记录' | '周期工作记录') {
   ;(b as HTMLElement).click()
   await flushPromises()
 }
-async function tick(w: VueWrapper, ...texts: string[]) {
-  for (const t of texts)
-    await w
-      .findAll('.van-checkbox')
-      .find((b) => b.text() === t)!
-      .trigger('click')
-  await flushPromises()
-}
 async function tap(w: VueWrapper, text: string) {
   await w
     .findAll('.equipment-form__foot button')
@@ -52,11 +44,6 @@ const photosOf = (w: VueWrapper) => w.findComponent(PhotoUploader).props('photos
 const route = () =>
   getCurrentPages().at(-1)?.route + '?' + new URLSearchParams(getCurrentPages().at(-1)?.options ?? {})
 
-function instantMedia() {
-  const lines: string[][] = []
-  provideRuntime({ media: { compress: async (p) => p, stamp: async (p, l) => (lines.push(l), p) } })
-  return lines
-}
 async function addPhotos(w: VueWrapper, n: number) {
   const files = Array.from({ length: n }, (_, i) => ({
     file: new File([`p${i}`], `p${i}.jpg`, { type: 'image/jpeg' }),

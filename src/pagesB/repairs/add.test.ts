@@ -7,7 +7,8 @@ import PhotoUploader from '../../components/PhotoUploader.vue'
 import { mountPage } from '../../test/mountPage'
 import { loginAs } from '../../test/loginAs'
 import { trt } from '../../test/runtime'
-import { getCurrentPages, provideRuntime, settled, stack } from '../../runtime'
+import { getCurrentPages, settled, stack } from '../../runtime'
+import { instantMedia } from '../../test/helpers'
 import { blankRepairRoutes, sent, toastTitles } from '../components/repairs/repairsTesting'
 import { repairOrders } from '../../../standin/repairOrders'
 import type { PhotoEvidence } from '../../composables/usePhotoEvidence'
@@ -46,17 +47,6 @@ async function fill(w: VueWrapper, content = '车库B2照明灯不亮', type = t
 const photosOf = (w: VueWrapper) => w.findComponent(PhotoUploader).props('photos') as PhotoEvidence
 
 /** Media that stamp at once, recording the stamp lines; the real uploader goes to the stand-in. */
-function instantMedia() {
-  const lines: string[][] = []
-  provideRuntime({
-    media: {
-      compress: async (p) => p,
-      stamp: async (p, l) => (lines.push(l), p),
-    },
-  })
-  return lines
-}
-
 async function addPhotos(w: VueWrapper, n: number) {
   const files = Array.from({ length: n }, (_, i) => ({
     file: new File([`p${i}`], `p${i}.jpg`, { type: 'image/jpeg' }),

@@ -4,9 +4,9 @@ import ClockInForm from './ClockInForm.vue'
 import PhotoUploader from '../../../components/PhotoUploader.vue'
 import { mountPage } from '../../../test/mountPage'
 import { loginAs } from '../../../test/loginAs'
-import { blankRoutes, sent, toastTitles } from '../../../test/helpers'
+import { blankRoutes, sent, toastTitles, tickBoxes as tick, instantMedia } from '../../../test/helpers'
 import { trt } from '../../../test/runtime'
-import { getCurrentPages, provideRuntime, settled, stack } from '../../../runtime'
+import { getCurrentPages, settled, stack } from '../../../runtime'
 import { clockInRecords, workplaces } from '../../../../standin/handlers/clockin'
 import type { ClockInKindWord } from '../../../common/clockinKinds'
 import type { PhotoEvidence } from '../../../composables/usePhotoEvidence'
@@ -23,14 +23,6 @@ async function mountForm(kind: ClockInKindWord, csid: string, place_type_name = 
 
 const boxes = (w: VueWrapper) => w.findAll('.van-checkbox').map((b) => b.text())
 const buttons = (w: VueWrapper) => w.findAll('button').map((b) => b.text())
-async function tick(w: VueWrapper, ...texts: string[]) {
-  for (const t of texts)
-    await w
-      .findAll('.van-checkbox')
-      .find((b) => b.text() === t)!
-      .trigger('click')
-  await flushPromises()
-}
 async function tap(w: VueWrapper, text: string) {
   await w
     .findAll('button')
@@ -41,12 +33,6 @@ async function tap(w: VueWrapper, text: string) {
 const fieldError = (w: VueWrapper) => w.find('.van-field__error-message').text()
 const photosOf = (w: VueWrapper) => w.findComponent(PhotoUploader).props('photos') as PhotoEvidence
 
-/** Media that stamp at once, recording the stamp lines; the real uploader goes to the stand-in. */
-function instantMedia() {
-  const lines: string[][] = []
-  provideRuntime({ media: { compress: async (p) => p, stamp: async (p, l) => (lines.push(l), p) } })
-  return lines
-}
 async function addPhotos(w: VueWrapper, n: number) {
   const files = Array.from({ length: n }, (_, i) => ({
     file: new File([`p${i}`], `p${i}.jpg`, { type: 'image/jpeg' }),
