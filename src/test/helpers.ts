@@ -1,9 +1,11 @@
+import { afterEach, beforeEach, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installRoutes, provideRuntime, reLaunch, stack } from '../runtime'
 import { ROUTES } from '../pages'
 import { trt } from './runtime'
 import { KEYS } from '../common/storageKeys'
+import { loginAs } from './loginAs'
 
 /** Every route below `prefix` opens a blank page, so a test can see where the app went. */
 export function blankRoutes(prefix: string): void {
@@ -13,6 +15,21 @@ export function blankRoutes(prefix: string): void {
   )
   installRoutes(ROUTES, loaders, '')
   stack.splice(0)
+}
+
+/**
+ * Each test starts with the routes below `prefix` as blank pages and the stand-in user logged in,
+ * and ends with real timers and an empty page stack.
+ */
+export function eachTestLoggedIn(prefix: string, username: string): void {
+  beforeEach(async () => {
+    blankRoutes(prefix)
+    await loginAs(username)
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    stack.splice(0)
+  })
 }
 
 /** Every route opens a blank page, with the tab shell as home, and the app starts at `launch`. */

@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import add from './add.vue'
 import PhotoUploader from '../../components/PhotoUploader.vue'
 import { mountPage } from '../../test/mountPage'
-import { loginAs } from '../../test/loginAs'
-import { blankRoutes, sent, toastTitles, tickBoxes as tick, instantMedia } from '../../test/helpers'
+import { sent, toastTitles, tickBoxes as tick, instantMedia, eachTestLoggedIn } from '../../test/helpers'
 import { trt } from '../../test/runtime'
-import { getCurrentPages, settled, stack } from '../../runtime'
+import { getCurrentPages, settled } from '../../runtime'
 import { KEYS } from '../../common/storageKeys'
 import { maintenanceRecords } from '../../../standin/handlers/equipment'
 import { repairOrders } from '../../../standin/repairOrders'
@@ -52,14 +51,7 @@ async function addPhotos(w: VueWrapper, n: number) {
   await flushPromises()
 }
 
-beforeEach(async () => {
-  blankRoutes('pagesB/')
-  await loginAs('13800000004')
-})
-afterEach(() => {
-  vi.useRealTimers()
-  stack.splice(0)
-})
+eachTestLoggedIn('pagesB/', '13800000004')
 
 describe('equipment maintenance form', () => {
   it.each([

@@ -1,20 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import detail from './detail.vue'
 import TreePicker from '../../components/TreePicker.vue'
 import { mountPage } from '../../test/mountPage'
-import { loginAs } from '../../test/loginAs'
 import { trt } from '../../test/runtime'
-import { getCurrentPages, settled, stack } from '../../runtime'
-import {
-  blankRoutes,
-  seededOrder,
-  sent,
-  toastTitles,
-  withRoles,
-} from '../components/supervision/supervisionTesting'
+import { getCurrentPages, settled } from '../../runtime'
+import { seededOrder, sent, toastTitles, withRoles } from '../components/supervision/supervisionTesting'
 import { photoUrl } from '../../common/photos'
 import { ALL_SUPERVISION_ROLE, MY_SUPERVISION_ROLE } from '../../common/supervisionStatus'
+import { eachTestLoggedIn } from '../../test/helpers'
 
 async function open(options: Record<string, string>) {
   const { wrapper } = await mountPage(detail, { route: 'pagesB/supervision/detail', options })
@@ -38,14 +32,7 @@ const records = (w: VueWrapper) =>
 const headings = (w: VueWrapper) => w.findAll('.supervision-detail__heading').map((h) => h.text())
 const part = (w: VueWrapper, name: string) => w.find(`[data-part="${name}"]`)
 
-beforeEach(async () => {
-  blankRoutes('pagesB/supervision/')
-  await loginAs('13800000001')
-})
-afterEach(() => {
-  vi.useRealTimers()
-  stack.splice(0)
-})
+eachTestLoggedIn('pagesB/supervision/', '13800000001')
 
 describe('supervision detail', () => {
   it('shows a finished everyday order in full, with photos per check item', async () => {

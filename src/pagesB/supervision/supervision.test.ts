@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import hub from './supervision.vue'
 import mySupervisionOrder from '../components/supervision/mySupervisionOrder.vue'
 import { mountPage } from '../../test/mountPage'
-import { loginAs } from '../../test/loginAs'
-import { getCurrentPages, settled, stack } from '../../runtime'
-import { blankRoutes, sent, settle, withRoles } from '../components/supervision/supervisionTesting'
+import { getCurrentPages, settled } from '../../runtime'
+import { sent, settle, withRoles } from '../components/supervision/supervisionTesting'
 import {
   ALL_SUPERVISION_ROLE,
   EVERYDAY_ROLE,
@@ -12,6 +11,7 @@ import {
   PENDING_ROLE,
 } from '../../common/supervisionStatus'
 import { categoryCode } from '../../common/codes'
+import { eachTestLoggedIn } from '../../test/helpers'
 
 const CLEAN = 'mobile_terminal/supervision/supervision_everyday_clean_keeping'
 const EQUIPMENT = 'mobile_terminal/supervision/supervision_everyday_equipment'
@@ -22,14 +22,7 @@ async function openHub() {
   return wrapper
 }
 
-beforeEach(async () => {
-  blankRoutes('pagesB/supervision/')
-  await loginAs('13800000001')
-})
-afterEach(() => {
-  vi.useRealTimers()
-  stack.splice(0)
-})
+eachTestLoggedIn('pagesB/supervision/', '13800000001')
 
 describe('supervision home', () => {
   it.each([

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import ClockInForm from './ClockInForm.vue'
 import PhotoUploader from '../../../components/PhotoUploader.vue'
 import { mountPage } from '../../../test/mountPage'
-import { loginAs } from '../../../test/loginAs'
-import { blankRoutes, sent, toastTitles, tickBoxes as tick, instantMedia } from '../../../test/helpers'
+import { sent, toastTitles, tickBoxes as tick, instantMedia, eachTestLoggedIn } from '../../../test/helpers'
 import { trt } from '../../../test/runtime'
 import { getCurrentPages, settled, stack } from '../../../runtime'
 import { clockInRecords, workplaces } from '../../../../standin/handlers/clockin'
@@ -52,14 +51,7 @@ async function landing(): Promise<string | undefined> {
   return getCurrentPages().at(-1)?.route
 }
 
-beforeEach(async () => {
-  blankRoutes('pagesB/')
-  await loginAs('13800000001')
-})
-afterEach(() => {
-  vi.useRealTimers()
-  stack.splice(0)
-})
+eachTestLoggedIn('pagesB/', '13800000001')
 
 describe('clock-in form', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import ListPage from '../../examine/examine.vue'
@@ -8,7 +8,7 @@ import OptionPicker from './OptionPicker.vue'
 import PhotoUploader from '../../../components/PhotoUploader.vue'
 import { mountPage } from '../../../test/mountPage'
 import { loginAs } from '../../../test/loginAs'
-import { blankRoutes, sent, toastTitles } from '../../../test/helpers'
+import { sent, toastTitles, eachTestLoggedIn } from '../../../test/helpers'
 import { trt } from '../../../test/runtime'
 import { getCurrentPages, provideRuntime, settled, stack } from '../../../runtime'
 import { disposeData, firstUnchecked, monthText, type ExamineMark } from '../../../api/examine'
@@ -57,14 +57,7 @@ describe('assessment rules', () => {
   })
 })
 
-beforeEach(async () => {
-  blankRoutes('pagesB/')
-  await loginAs('13800000001')
-})
-afterEach(() => {
-  vi.useRealTimers()
-  stack.splice(0)
-})
+eachTestLoggedIn('pagesB/', '13800000001')
 
 describe('assessment list', () => {
   const ROUTE = 'pagesB/examine/examine'

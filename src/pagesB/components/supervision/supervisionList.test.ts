@@ -1,14 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import supervisionList from './supervisionList.vue'
 import TreePicker from '../../../components/TreePicker.vue'
 import { mountPage } from '../../../test/mountPage'
-import { loginAs } from '../../../test/loginAs'
 import { trt } from '../../../test/runtime'
-import { getCurrentPages, settled, stack } from '../../../runtime'
-import { asRow, blankRoutes, seededOrder, sent, toastTitles, withRoles } from './supervisionTesting'
+import { getCurrentPages, settled } from '../../../runtime'
+import { asRow, seededOrder, sent, toastTitles, withRoles } from './supervisionTesting'
 import { ALL_SUPERVISION_ROLE, MY_SUPERVISION_ROLE } from '../../../common/supervisionStatus'
 import type { StandinSupervisionOrder } from '../../../../standin/supervisionOrders'
+import { eachTestLoggedIn } from '../../../test/helpers'
 
 async function mountCards(
   orders: StandinSupervisionOrder[],
@@ -43,14 +43,7 @@ async function afterSuccess() {
   return getCurrentPages().map((p) => [p.route, p.options])
 }
 
-beforeEach(async () => {
-  blankRoutes('pagesB/supervision/')
-  await loginAs('13800000001')
-})
-afterEach(() => {
-  vi.useRealTimers()
-  stack.splice(0)
-})
+eachTestLoggedIn('pagesB/supervision/', '13800000001')
 
 describe('supervisionList', () => {
   it('draws the place, number, time, message, dispatcher and phone of each card', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import QuickForm from '../../../supervision/add.vue'
@@ -9,9 +9,9 @@ import TreePicker from '../../../../components/TreePicker.vue'
 import SelectPopup from '../../../../components/SelectPopup.vue'
 import { mountPage } from '../../../../test/mountPage'
 import { loginAs } from '../../../../test/loginAs'
-import { blankRoutes, sent, toastTitles, withRoles } from '../../../../test/helpers'
+import { sent, toastTitles, withRoles, eachTestLoggedIn } from '../../../../test/helpers'
 import { trt } from '../../../../test/runtime'
-import { getCurrentPages, provideRuntime, settled, stack } from '../../../../runtime'
+import { getCurrentPages, provideRuntime, settled } from '../../../../runtime'
 import { supervisionOrders } from '../../../../../standin/supervisionOrders'
 import type { PhotoEvidence } from '../../../../composables/usePhotoEvidence'
 
@@ -63,14 +63,7 @@ async function landing(): Promise<string | undefined> {
   return top && `${top.route}${top.options.fl ? `?fl=${top.options.fl}` : ''}`
 }
 
-beforeEach(async () => {
-  blankRoutes('pagesB/')
-  await loginAs('13800000001')
-})
-afterEach(() => {
-  vi.useRealTimers()
-  stack.splice(0)
-})
+eachTestLoggedIn('pagesB/', '13800000001')
 
 describe('quick record form', () => {
   const ROUTE = 'pagesB/supervision/add'
