@@ -3,9 +3,10 @@ import { defineComponent, h } from 'vue'
 import { useSubmit } from './useSubmit'
 import { mountPage } from '../test/mountPage'
 import { trt } from '../test/runtime'
-import { installRoutes, stack, getCurrentPages, settled } from '../runtime'
+import { installRoutes, stack, getCurrentPages } from '../runtime'
 import { ROUTES } from '../pages'
 import type { ApiReply } from '../api/types'
+import { afterSuccessDelay } from '../test/helpers'
 
 async function withSubmit() {
   let api!: ReturnType<typeof useSubmit>
@@ -43,9 +44,7 @@ describe('useSubmit', () => {
     expect(await first).toBe(true)
     expect(send).toHaveBeenCalledTimes(1)
     expect(trt().log.toasts.at(-1)).toMatchObject({ title: '接单成功', duration: 1000 })
-    await vi.advanceTimersByTimeAsync(1000)
-    vi.useRealTimers()
-    await settled()
+    await afterSuccessDelay()
     expect(getCurrentPages().at(-1)?.route).toBe('pagesB/repairs/repairs')
     stack.splice(0)
   })

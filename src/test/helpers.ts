@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { installRoutes, provideRuntime, reLaunch, stack } from '../runtime'
+import { installRoutes, provideRuntime, reLaunch, settled, stack } from '../runtime'
 import { ROUTES } from '../pages'
 import { trt } from './runtime'
 import { KEYS } from '../common/storageKeys'
@@ -30,6 +30,13 @@ export function eachTestLoggedIn(prefix: string, username: string): void {
     vi.useRealTimers()
     stack.splice(0)
   })
+}
+
+/** Lets the 1000 ms between a success toast and the next page pass, then returns to real timers. */
+export async function afterSuccessDelay(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(1000)
+  vi.useRealTimers()
+  await settled()
 }
 
 /** Every route opens a blank page, with the tab shell as home, and the app starts at `launch`. */

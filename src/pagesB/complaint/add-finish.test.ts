@@ -4,11 +4,12 @@ import addFinish from './add-finish.vue'
 import PhotoUploader from '../../components/PhotoUploader.vue'
 import { mountPage } from '../../test/mountPage'
 import { loginAs } from '../../test/loginAs'
-import { getCurrentPages, provideRuntime, settled, stack } from '../../runtime'
+import { getCurrentPages, provideRuntime, stack } from '../../runtime'
 import { $uploader } from '../../common/uploader'
 import { blankComplaintRoutes, seeded, sent, toastTitles } from '../components/complaint/complaintTesting'
 import type { PhotoEvidence } from '../../composables/usePhotoEvidence'
 import type { StandinComplaint } from '../../../standin/handlers/complaint'
+import { afterSuccessDelay } from '../../test/helpers'
 
 async function open(o: StandinComplaint) {
   const { wrapper } = await mountPage(addFinish, {
@@ -91,9 +92,7 @@ describe('complaint reply form', () => {
       'final_img',
       'ordersn',
     ])
-    await vi.advanceTimersByTimeAsync(1000)
-    vi.useRealTimers()
-    await settled()
+    await afterSuccessDelay()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pagesB/complaint/complaint'])
     expect(o.status).toBe(2)
   })

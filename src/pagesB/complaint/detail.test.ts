@@ -5,9 +5,10 @@ import TreePicker from '../../components/TreePicker.vue'
 import { mountPage } from '../../test/mountPage'
 import { loginAs } from '../../test/loginAs'
 import { trt } from '../../test/runtime'
-import { getCurrentPages, settled, stack } from '../../runtime'
+import { getCurrentPages, stack } from '../../runtime'
 import { blankComplaintRoutes, seeded, sent, toastTitles } from '../components/complaint/complaintTesting'
 import type { StandinComplaint } from '../../../standin/handlers/complaint'
+import { afterSuccessDelay } from '../../test/helpers'
 
 async function open(o: Pick<StandinComplaint, 'ordersn' | 'e_id'>) {
   const { wrapper } = await mountPage(detail, {
@@ -179,9 +180,7 @@ describe('complaint detail', () => {
     vi.useFakeTimers()
     picker.vm.$emit('confirm', [4], '张维修')
     await vi.waitFor(() => expect(toastTitles()).toEqual(['派单成功']))
-    await vi.advanceTimersByTimeAsync(1000)
-    vi.useRealTimers()
-    await settled()
+    await afterSuccessDelay()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pagesB/complaint/complaint'])
     expect(o.status).toBe(1)
   })

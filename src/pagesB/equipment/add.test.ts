@@ -3,7 +3,14 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import add from './add.vue'
 import PhotoUploader from '../../components/PhotoUploader.vue'
 import { mountPage } from '../../test/mountPage'
-import { sent, toastTitles, tickBoxes as tick, instantMedia, eachTestLoggedIn } from '../../test/helpers'
+import {
+  sent,
+  toastTitles,
+  tickBoxes as tick,
+  instantMedia,
+  eachTestLoggedIn,
+  afterSuccessDelay,
+} from '../../test/helpers'
 import { trt } from '../../test/runtime'
 import { getCurrentPages, settled } from '../../runtime'
 import { KEYS } from '../../common/storageKeys'
@@ -167,9 +174,7 @@ describe('equipment maintenance form', () => {
       await tap(w, button)
       expect(sent(NEED)[0]).toMatchObject({ dantype: '0', zgtype, bxname, maintain_content: '泵体漏水' })
       expect(toastTitles()).toEqual(['提交成功'])
-      await vi.advanceTimersByTimeAsync(1000)
-      vi.useRealTimers()
-      await settled()
+      await afterSuccessDelay()
       expect(getCurrentPages().at(-1)?.route).toBe('pagesB/equipment/equipment')
       const rec = maintenanceRecords(trt().standin.db).at(-1)!
       const order = repairOrders(trt().standin.db).find((o) => o.ordersn === rec.ordersn)!

@@ -4,7 +4,7 @@ import cycleAdd from './cycle_add.vue'
 import PhotoUploader from '../../components/PhotoUploader.vue'
 import { mountPage } from '../../test/mountPage'
 import { loginAs } from '../../test/loginAs'
-import { blankRoutes, sent, toastTitles } from '../../test/helpers'
+import { blankRoutes, sent, toastTitles, afterSuccessDelay } from '../../test/helpers'
 import { trt } from '../../test/runtime'
 import { getCurrentPages, provideRuntime, settled, stack } from '../../runtime'
 import { KEYS } from '../../common/storageKeys'
@@ -100,9 +100,7 @@ describe('equipment-set form', () => {
     })
     for (const r of list) expect(r).toMatchObject({ iszq: 59, sbid: '1' })
     expect(toastTitles()).toEqual(['提交成功'])
-    await vi.advanceTimersByTimeAsync(1000)
-    vi.useRealTimers()
-    await settled()
+    await afterSuccessDelay()
     expect(getCurrentPages().at(-1)?.route).toBe('pagesB/equipment/equipment')
     expect(maintenanceRecords(trt().standin.db).at(-1)).toMatchObject({ el_id: 4, iszq: 59 })
   })

@@ -5,10 +5,11 @@ import AddFinish from './add-finish.vue'
 import PhotoUploader from '../../components/PhotoUploader.vue'
 import { mountPage } from '../../test/mountPage'
 import { loginAs } from '../../test/loginAs'
-import { getCurrentPages, provideRuntime, settled, stack } from '../../runtime'
+import { getCurrentPages, provideRuntime, stack } from '../../runtime'
 import { addOrder, blankRepairRoutes, sent, toastTitles } from '../components/repairs/repairsTesting'
 import type { PhotoEvidence } from '../../composables/usePhotoEvidence'
 import type { StandinRepairOrder } from '../../../standin/repairOrders'
+import { afterSuccessDelay } from '../../test/helpers'
 
 const FORMS = {
   start: { page: AddStart, route: 'pagesB/repairs/add-start', endpoint: 'repairs/addQuerenks' },
@@ -70,9 +71,7 @@ describe('start and finish forms', () => {
         { id: '4', e_id: String(o.e_id), war_id: String(o.war_id), ordersn: o.ordersn, ...fields },
       ])
       expect(toastTitles()).toEqual(['提交成功'])
-      await vi.advanceTimersByTimeAsync(1000)
-      vi.useRealTimers()
-      await settled()
+      await afterSuccessDelay()
       expect(getCurrentPages().at(-1)?.route).toBe('pagesB/repairs/repairs')
       expect([o.status, o.zfstaus]).toEqual(after)
     },

@@ -7,8 +7,8 @@ import PhotoUploader from '../../components/PhotoUploader.vue'
 import { mountPage } from '../../test/mountPage'
 import { loginAs } from '../../test/loginAs'
 import { trt } from '../../test/runtime'
-import { getCurrentPages, settled, stack } from '../../runtime'
-import { instantMedia } from '../../test/helpers'
+import { getCurrentPages, stack } from '../../runtime'
+import { instantMedia, afterSuccessDelay } from '../../test/helpers'
 import { blankRepairRoutes, sent, toastTitles } from '../components/repairs/repairsTesting'
 import { repairOrders } from '../../../standin/repairOrders'
 import type { PhotoEvidence } from '../../composables/usePhotoEvidence'
@@ -56,9 +56,7 @@ async function addPhotos(w: VueWrapper, n: number) {
 }
 
 async function landing(): Promise<string | undefined> {
-  await vi.advanceTimersByTimeAsync(1000)
-  vi.useRealTimers()
-  await settled()
+  await afterSuccessDelay()
   return getCurrentPages().at(-1)?.route
 }
 

@@ -15,6 +15,7 @@ import {
   toastTitles,
 } from '../components/repairs/repairsTesting'
 import { emptyEntry, type StandinRepairOrder } from '../../../standin/repairOrders'
+import { afterSuccessDelay } from '../../test/helpers'
 
 async function mountDetail(o: StandinRepairOrder) {
   const { wrapper } = await mountPage(Detail, {
@@ -177,9 +178,7 @@ describe('repair order detail', () => {
     picker.vm.$emit('confirm', [4, 2], '张维修,李保洁')
     await vi.waitFor(() => expect(toastTitles()).toEqual(['派单成功']))
     expect(sent('repairs/zpOrder')[0]).toMatchObject({ ordersn: o.ordersn, uid: '[4,2]', com_id: '11' })
-    await vi.advanceTimersByTimeAsync(1000)
-    vi.useRealTimers()
-    await settled()
+    await afterSuccessDelay()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pagesB/repairs/repairs'])
   })
 

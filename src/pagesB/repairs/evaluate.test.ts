@@ -4,8 +4,9 @@ import Evaluate from './evaluate.vue'
 import { mountPage } from '../../test/mountPage'
 import { loginAs } from '../../test/loginAs'
 import { trt } from '../../test/runtime'
-import { getCurrentPages, settled, stack } from '../../runtime'
+import { getCurrentPages, stack } from '../../runtime'
 import { blankRepairRoutes, seededOrder, sent, toastTitles } from '../components/repairs/repairsTesting'
+import { afterSuccessDelay } from '../../test/helpers'
 
 async function mountForm(key: string) {
   const o = seededOrder(key)
@@ -53,9 +54,7 @@ describe('evaluation form', () => {
     expect(sent('repairs/creatPj')).toEqual([
       { e_id: '1', ordersn: o.ordersn, xingjiwg: '0', reply_contentwg: '处理及时，态度很好' },
     ])
-    await vi.advanceTimersByTimeAsync(1000)
-    vi.useRealTimers()
-    await settled()
+    await afterSuccessDelay()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pagesB/repairs/list'])
   })
 

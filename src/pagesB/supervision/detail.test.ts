@@ -4,11 +4,11 @@ import detail from './detail.vue'
 import TreePicker from '../../components/TreePicker.vue'
 import { mountPage } from '../../test/mountPage'
 import { trt } from '../../test/runtime'
-import { getCurrentPages, settled } from '../../runtime'
+import { getCurrentPages } from '../../runtime'
 import { seededOrder, sent, toastTitles, withRoles } from '../components/supervision/supervisionTesting'
 import { photoUrl } from '../../common/photos'
 import { ALL_SUPERVISION_ROLE, MY_SUPERVISION_ROLE } from '../../common/supervisionStatus'
-import { eachTestLoggedIn } from '../../test/helpers'
+import { eachTestLoggedIn, afterSuccessDelay } from '../../test/helpers'
 
 async function open(options: Record<string, string>) {
   const { wrapper } = await mountPage(detail, { route: 'pagesB/supervision/detail', options })
@@ -174,9 +174,7 @@ describe('supervision detail', () => {
       { zg_id: '1', e_id: '1', com_id: '11', u_id: '4', ordersn: o.ordersn, war_id: String(o.war_id) },
     ])
     expect(o.datajl.at(-1)).toMatchObject({ type: 5, fusername: '王经理', jusername: '张维修' })
-    await vi.advanceTimersByTimeAsync(1000)
-    vi.useRealTimers()
-    await settled()
+    await afterSuccessDelay()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pagesB/supervision/list'])
   })
 

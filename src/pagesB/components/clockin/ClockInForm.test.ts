@@ -3,9 +3,16 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import ClockInForm from './ClockInForm.vue'
 import PhotoUploader from '../../../components/PhotoUploader.vue'
 import { mountPage } from '../../../test/mountPage'
-import { sent, toastTitles, tickBoxes as tick, instantMedia, eachTestLoggedIn } from '../../../test/helpers'
+import {
+  sent,
+  toastTitles,
+  tickBoxes as tick,
+  instantMedia,
+  eachTestLoggedIn,
+  afterSuccessDelay,
+} from '../../../test/helpers'
 import { trt } from '../../../test/runtime'
-import { getCurrentPages, settled, stack } from '../../../runtime'
+import { getCurrentPages, stack } from '../../../runtime'
 import { clockInRecords, workplaces } from '../../../../standin/handlers/clockin'
 import type { ClockInKindWord } from '../../../common/clockinKinds'
 import type { PhotoEvidence } from '../../../composables/usePhotoEvidence'
@@ -45,9 +52,7 @@ async function deleteAll(w: VueWrapper) {
   await flushPromises()
 }
 async function landing(): Promise<string | undefined> {
-  await vi.advanceTimersByTimeAsync(1000)
-  vi.useRealTimers()
-  await settled()
+  await afterSuccessDelay()
   return getCurrentPages().at(-1)?.route
 }
 

@@ -10,6 +10,7 @@ import { asRow, blankComplaintRoutes, seeded, sent, toastTitles, withRoles } fro
 import { ALL_COMPLAINT_ROLE, MY_COMPLAINT_ROLE } from '../../../common/complaintCodes'
 import type { StandinComplaint } from '../../../../standin/handlers/complaint'
 import type { OrgNode } from '../../../api/types'
+import { afterSuccessDelay } from '../../../test/helpers'
 
 const TREE: OrgNode[] = [
   { id: 'd1', name: '工程部', type: 'department', children: [{ id: 4, name: '张维修', type: 'user' }] },
@@ -97,9 +98,7 @@ describe('complaintList', () => {
     ])
     expect(trt().log.toasts[0]).toMatchObject({ icon: 'none', duration: 1000 })
     expect(getCurrentPages()).toEqual([])
-    await vi.advanceTimersByTimeAsync(1000)
-    vi.useRealTimers()
-    await settled()
+    await afterSuccessDelay()
     expect(getCurrentPages().map((p) => [p.route, p.options])).toEqual([['pagesB/complaint/complaint', {}]])
   })
 

@@ -8,7 +8,7 @@ import OptionPicker from './OptionPicker.vue'
 import PhotoUploader from '../../../components/PhotoUploader.vue'
 import { mountPage } from '../../../test/mountPage'
 import { loginAs } from '../../../test/loginAs'
-import { sent, toastTitles, eachTestLoggedIn } from '../../../test/helpers'
+import { sent, toastTitles, eachTestLoggedIn, afterSuccessDelay } from '../../../test/helpers'
 import { trt } from '../../../test/runtime'
 import { getCurrentPages, provideRuntime, settled, stack } from '../../../runtime'
 import { disposeData, firstUnchecked, monthText, type ExamineMark } from '../../../api/examine'
@@ -189,9 +189,7 @@ describe('assessment form', () => {
     expect(JSON.parse(String(cont[0]!.pic))).toHaveLength(1)
     expect(cont[1]!.pic).toBe('')
     expect(toastTitles()).toEqual(['提交成功'])
-    await vi.advanceTimersByTimeAsync(1000)
-    vi.useRealTimers()
-    await settled()
+    await afterSuccessDelay()
     expect(getCurrentPages().at(-1)?.route).toBe('pagesB/examine/examine')
     // The month of that project already held one result.
     expect(examineMonths(trt().standin.db).find((m) => m.id === 7002)!.secdata).toHaveLength(5)

@@ -9,6 +9,7 @@ import { getCurrentPages, settled, stack } from '../../../runtime'
 import { blankRepairRoutes, holdHttp, seededOrder, sent, toastTitles, withRoles } from './repairsTesting'
 import { ALL_ROLES } from '../../../../standin/db'
 import type { RepairOrder } from '../../../api/repairs'
+import { afterSuccessDelay } from '../../../test/helpers'
 
 const row = (key: string) => ({ ...seededOrder(key) }) as unknown as RepairOrder
 
@@ -111,9 +112,7 @@ describe('repairsList', () => {
       { id: '1', e_id: '1', war_id: String(o.war_id), uid: '[41,2]', ordersn: o.ordersn, com_id: '11' },
     ])
     expect(trt().log.toasts[0]).toMatchObject({ icon: 'none', duration: 1000 })
-    await vi.advanceTimersByTimeAsync(1000)
-    vi.useRealTimers()
-    await settled()
+    await afterSuccessDelay()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pagesB/repairs/repairs'])
   })
 

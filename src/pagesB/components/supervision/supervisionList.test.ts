@@ -8,7 +8,7 @@ import { getCurrentPages, settled } from '../../../runtime'
 import { asRow, seededOrder, sent, toastTitles, withRoles } from './supervisionTesting'
 import { ALL_SUPERVISION_ROLE, MY_SUPERVISION_ROLE } from '../../../common/supervisionStatus'
 import type { StandinSupervisionOrder } from '../../../../standin/supervisionOrders'
-import { eachTestLoggedIn } from '../../../test/helpers'
+import { eachTestLoggedIn, afterSuccessDelay } from '../../../test/helpers'
 
 async function mountCards(
   orders: StandinSupervisionOrder[],
@@ -37,9 +37,7 @@ async function tap(w: VueWrapper, text: string, i = 0) {
 
 /** Lets the 1000 ms after a success toast pass and returns the page stack. */
 async function afterSuccess() {
-  await vi.advanceTimersByTimeAsync(1000)
-  vi.useRealTimers()
-  await settled()
+  await afterSuccessDelay()
   return getCurrentPages().map((p) => [p.route, p.options])
 }
 

@@ -9,9 +9,9 @@ import TreePicker from '../../../../components/TreePicker.vue'
 import SelectPopup from '../../../../components/SelectPopup.vue'
 import { mountPage } from '../../../../test/mountPage'
 import { loginAs } from '../../../../test/loginAs'
-import { sent, toastTitles, withRoles, eachTestLoggedIn } from '../../../../test/helpers'
+import { sent, toastTitles, withRoles, eachTestLoggedIn, afterSuccessDelay } from '../../../../test/helpers'
 import { trt } from '../../../../test/runtime'
-import { getCurrentPages, provideRuntime, settled } from '../../../../runtime'
+import { getCurrentPages, provideRuntime } from '../../../../runtime'
 import { supervisionOrders } from '../../../../../standin/supervisionOrders'
 import type { PhotoEvidence } from '../../../../composables/usePhotoEvidence'
 
@@ -56,9 +56,7 @@ async function addPhotos(w: VueWrapper, name: string, n: number) {
 const groups = (text: string | undefined) =>
   JSON.parse(text ?? 'null') as Array<{ name: string; pic: string }>
 async function landing(): Promise<string | undefined> {
-  await vi.advanceTimersByTimeAsync(1000)
-  vi.useRealTimers()
-  await settled()
+  await afterSuccessDelay()
   const top = getCurrentPages().at(-1)
   return top && `${top.route}${top.options.fl ? `?fl=${top.options.fl}` : ''}`
 }
