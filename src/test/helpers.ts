@@ -57,6 +57,13 @@ export function sent(endpoint: string): Array<Record<string, string>> {
     .map((l) => l.fields)
 }
 
+/** Requests to `endpoint` get this reply body instead of the stand-in's; the others still reach it. */
+export function replyWith(endpoint: string, body: unknown): void {
+  const http = trt().http
+  const real = http.request.bind(http)
+  http.request = async (req) => (req.url.endsWith(endpoint) ? { statusCode: 200, data: body } : real(req))
+}
+
 export const toastTitles = () => trt().log.toasts.map((t) => t.title)
 
 /** Replaces the stored role keys. */

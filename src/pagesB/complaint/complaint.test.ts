@@ -8,6 +8,7 @@ import { loginAs } from '../../test/loginAs'
 import { trt } from '../../test/runtime'
 import { stack } from '../../runtime'
 import { blankComplaintRoutes, sent, withRoles } from '../components/complaint/complaintTesting'
+import { replyWith } from '../../test/helpers'
 import { ALL_COMPLAINT_ROLE, MY_COMPLAINT_ROLE } from '../../common/complaintCodes'
 import { complaints } from '../../../standin/handlers/complaint'
 
@@ -209,12 +210,7 @@ describe('complaint hub', { timeout: 20000 }, () => {
     withRoles([MY_COMPLAINT_ROLE])
     const w = await openHub()
     const before = sectionLabels(w, 'my', 1)
-    const http = trt().http
-    const real = http.request.bind(http)
-    http.request = async (req) =>
-      req.url.endsWith('complaint/getComplaintList')
-        ? { statusCode: 200, data: { code: 200, data: [] } }
-        : real(req)
+    replyWith('complaint/getComplaintList', { code: 200, data: [] })
     vi.spyOn(console, 'error').mockImplementation(() => {})
     await chooseSection(w, 'my', 1, '处理中')
     expect(sectionLabels(w, 'my', 1)).toEqual(before)

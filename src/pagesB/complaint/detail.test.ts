@@ -8,7 +8,7 @@ import { trt } from '../../test/runtime'
 import { getCurrentPages, stack } from '../../runtime'
 import { blankComplaintRoutes, seeded, sent, toastTitles } from '../components/complaint/complaintTesting'
 import type { StandinComplaint } from '../../../standin/handlers/complaint'
-import { afterSuccessDelay } from '../../test/helpers'
+import { afterSuccessDelay, replyWith } from '../../test/helpers'
 
 async function open(o: Pick<StandinComplaint, 'ordersn' | 'e_id'>) {
   const { wrapper } = await mountPage(detail, {
@@ -21,10 +21,7 @@ async function open(o: Pick<StandinComplaint, 'ordersn' | 'e_id'>) {
 
 /** The detail reply is this record instead of the stand-in's. */
 function detailReplies(data: unknown) {
-  const http = trt().http
-  const real = http.request.bind(http)
-  http.request = async (req) =>
-    req.url.endsWith('complaint/getCompdetails') ? { statusCode: 200, data: { code: 200, data } } : real(req)
+  replyWith('complaint/getCompdetails', { code: 200, data })
 }
 
 /** Each line as "label value". */

@@ -8,7 +8,7 @@ import { getCurrentPages } from '../../runtime'
 import { seededOrder, sent, toastTitles, withRoles } from '../components/supervision/supervisionTesting'
 import { photoUrl } from '../../common/photos'
 import { ALL_SUPERVISION_ROLE, MY_SUPERVISION_ROLE } from '../../common/supervisionStatus'
-import { eachTestLoggedIn, afterSuccessDelay } from '../../test/helpers'
+import { eachTestLoggedIn, afterSuccessDelay, replyWith } from '../../test/helpers'
 
 async function open(options: Record<string, string>) {
   const { wrapper } = await mountPage(detail, { route: 'pagesB/supervision/detail', options })
@@ -18,12 +18,7 @@ async function open(options: Record<string, string>) {
 
 /** The detail reply is this record instead of the stand-in's. */
 function detailReplies(data: Record<string, unknown>) {
-  const http = trt().http
-  const real = http.request.bind(http)
-  http.request = async (req) =>
-    req.url.endsWith('inspection/getindetails')
-      ? { statusCode: 200, data: { code: 200, data: { ordersn: 'XJ1', e_id: 1, ...data } } }
-      : real(req)
+  replyWith('inspection/getindetails', { code: 200, data: { ordersn: 'XJ1', e_id: 1, ...data } })
 }
 
 const buttons = (w: VueWrapper) => w.findAll('.supervision-detail__buttons button').map((b) => b.text())
