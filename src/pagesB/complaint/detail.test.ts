@@ -1,14 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import detail from './detail.vue'
 import TreePicker from '../../components/TreePicker.vue'
 import { mountPage } from '../../test/mountPage'
-import { loginAs } from '../../test/loginAs'
 import { trt } from '../../test/runtime'
-import { getCurrentPages, stack } from '../../runtime'
-import { blankComplaintRoutes, seeded, sent, toastTitles } from '../components/complaint/complaintTesting'
+import { getCurrentPages } from '../../runtime'
+import { seeded, sent, toastTitles } from '../components/complaint/complaintTesting'
 import type { StandinComplaint } from '../../../standin/handlers/complaint'
-import { afterSuccessDelay, replyWith } from '../../test/helpers'
+import { afterSuccessDelay, replyWith, eachTestLoggedIn } from '../../test/helpers'
 
 async function open(o: Pick<StandinComplaint, 'ordersn' | 'e_id'>) {
   const { wrapper } = await mountPage(detail, {
@@ -34,14 +33,7 @@ const lines = (w: VueWrapper) =>
   )
 const buttons = (w: VueWrapper) => w.findAll('.complaint-detail__actions button').map((b) => b.text())
 
-beforeEach(async () => {
-  blankComplaintRoutes()
-  await loginAs('13800000001')
-})
-afterEach(() => {
-  vi.useRealTimers()
-  stack.splice(0)
-})
+eachTestLoggedIn('pagesB/complaint/', '13800000001')
 
 describe('complaint detail', () => {
   it('shows an answered complaint in full', async () => {

@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import Evaluate from './evaluate.vue'
 import { mountPage } from '../../test/mountPage'
-import { loginAs } from '../../test/loginAs'
 import { trt } from '../../test/runtime'
-import { getCurrentPages, stack } from '../../runtime'
-import { blankRepairRoutes, seededOrder, sent, toastTitles } from '../components/repairs/repairsTesting'
-import { afterSuccessDelay } from '../../test/helpers'
+import { getCurrentPages } from '../../runtime'
+import { seededOrder, sent, toastTitles } from '../components/repairs/repairsTesting'
+import { afterSuccessDelay, eachTestLoggedIn } from '../../test/helpers'
 
 async function mountForm(key: string) {
   const o = seededOrder(key)
@@ -23,14 +22,7 @@ async function submit(w: VueWrapper) {
   await vi.waitFor(() => expect(trt().log.toasts.length).toBeGreaterThan(0))
 }
 
-beforeEach(async () => {
-  blankRepairRoutes()
-  await loginAs('13800000001')
-})
-afterEach(() => {
-  vi.useRealTimers()
-  stack.splice(0)
-})
+eachTestLoggedIn('pagesB/repairs/', '13800000001')
 
 describe('evaluation form', () => {
   it.each(['', '   '])(

@@ -1,16 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import complaintList from './complaintList.vue'
 import TreePicker from '../../../components/TreePicker.vue'
 import { mountPage } from '../../../test/mountPage'
 import { loginAs } from '../../../test/loginAs'
 import { trt } from '../../../test/runtime'
-import { getCurrentPages, settled, stack } from '../../../runtime'
-import { asRow, blankComplaintRoutes, seeded, sent, toastTitles, withRoles } from './complaintTesting'
+import { getCurrentPages, settled } from '../../../runtime'
+import { asRow, seeded, sent, toastTitles, withRoles } from './complaintTesting'
 import { ALL_COMPLAINT_ROLE, MY_COMPLAINT_ROLE } from '../../../common/complaintCodes'
 import type { StandinComplaint } from '../../../../standin/handlers/complaint'
 import type { OrgNode } from '../../../api/types'
-import { afterSuccessDelay } from '../../../test/helpers'
+import { afterSuccessDelay, eachTestLoggedIn } from '../../../test/helpers'
 
 const TREE: OrgNode[] = [
   { id: 'd1', name: '工程部', type: 'department', children: [{ id: 4, name: '张维修', type: 'user' }] },
@@ -35,14 +35,7 @@ async function tap(w: VueWrapper, text: string, i = 0) {
   await flushPromises()
 }
 
-beforeEach(async () => {
-  blankComplaintRoutes()
-  await loginAs('13800000001')
-})
-afterEach(() => {
-  vi.useRealTimers()
-  stack.splice(0)
-})
+eachTestLoggedIn('pagesB/complaint/', '13800000001')
 
 describe('complaintList', () => {
   it.each([

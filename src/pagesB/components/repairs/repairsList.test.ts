@@ -1,15 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import repairsList from './repairsList.vue'
 import TreePicker from '../../../components/TreePicker.vue'
 import { mountPage } from '../../../test/mountPage'
 import { loginAs } from '../../../test/loginAs'
 import { trt } from '../../../test/runtime'
-import { getCurrentPages, settled, stack } from '../../../runtime'
-import { blankRepairRoutes, holdHttp, seededOrder, sent, toastTitles, withRoles } from './repairsTesting'
+import { getCurrentPages, settled } from '../../../runtime'
+import { holdHttp, seededOrder, sent, toastTitles, withRoles } from './repairsTesting'
 import { ALL_ROLES } from '../../../../standin/db'
 import type { RepairOrder } from '../../../api/repairs'
-import { afterSuccessDelay } from '../../../test/helpers'
+import { afterSuccessDelay, eachTestLoggedIn } from '../../../test/helpers'
 
 const row = (key: string) => ({ ...seededOrder(key) }) as unknown as RepairOrder
 
@@ -45,14 +45,7 @@ async function pick(w: VueWrapper, ids: Array<number | string>) {
   return picker
 }
 
-beforeEach(async () => {
-  blankRepairRoutes()
-  await loginAs('13800000001')
-})
-afterEach(() => {
-  vi.useRealTimers()
-  stack.splice(0)
-})
+eachTestLoggedIn('pagesB/repairs/', '13800000001')
 
 describe('repairsList', () => {
   it('shows the row fields in order and offers "转派" only with the transfer key', async () => {
