@@ -78,6 +78,15 @@ export function instantMedia(): string[][] {
   return lines
 }
 
+/** Taps the button with this text. */
+export async function tapButton(w: VueWrapper, text: string): Promise<void> {
+  await w
+    .findAll('button')
+    .find((b) => b.text() === text)!
+    .trigger('click')
+  await flushPromises()
+}
+
 /** Ticks the check boxes with these texts, in order. */
 export async function tickBoxes(w: VueWrapper, ...texts: string[]): Promise<void> {
   for (const t of texts)

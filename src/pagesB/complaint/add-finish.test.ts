@@ -9,7 +9,7 @@ import { $uploader } from '../../common/uploader'
 import { blankComplaintRoutes, seeded, sent, toastTitles } from '../components/complaint/complaintTesting'
 import type { PhotoEvidence } from '../../composables/usePhotoEvidence'
 import type { StandinComplaint } from '../../../standin/handlers/complaint'
-import { afterSuccessDelay } from '../../test/helpers'
+import { afterSuccessDelay, tapButton } from '../../test/helpers'
 
 async function open(o: StandinComplaint) {
   const { wrapper } = await mountPage(addFinish, {
@@ -19,13 +19,7 @@ async function open(o: StandinComplaint) {
   return wrapper
 }
 
-async function submit(w: VueWrapper) {
-  await w
-    .findAll('button')
-    .find((b) => b.text() === '确认提交')!
-    .trigger('click')
-  await flushPromises()
-}
+const submit = (w: VueWrapper) => tapButton(w, '确认提交')
 
 async function write(w: VueWrapper, text: string) {
   await w.find('textarea').setValue(text)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { type VueWrapper } from '@vue/test-utils'
 import AddStart from './add-start.vue'
 import AddFinish from './add-finish.vue'
 import PhotoUploader from '../../components/PhotoUploader.vue'
@@ -9,7 +9,7 @@ import { getCurrentPages, provideRuntime, stack } from '../../runtime'
 import { addOrder, blankRepairRoutes, sent, toastTitles } from '../components/repairs/repairsTesting'
 import type { PhotoEvidence } from '../../composables/usePhotoEvidence'
 import type { StandinRepairOrder } from '../../../standin/repairOrders'
-import { afterSuccessDelay } from '../../test/helpers'
+import { afterSuccessDelay, tapButton } from '../../test/helpers'
 
 const FORMS = {
   start: { page: AddStart, route: 'pagesB/repairs/add-start', endpoint: 'repairs/addQuerenks' },
@@ -25,13 +25,7 @@ async function open(step: keyof typeof FORMS, o: StandinRepairOrder) {
   return wrapper
 }
 
-async function submit(w: VueWrapper) {
-  await w
-    .findAll('button')
-    .find((b) => b.text() === '确认提交')!
-    .trigger('click')
-  await flushPromises()
-}
+const submit = (w: VueWrapper) => tapButton(w, '确认提交')
 
 beforeEach(async () => {
   blankRepairRoutes()

@@ -8,7 +8,7 @@ import { mountPage } from '../../test/mountPage'
 import { loginAs } from '../../test/loginAs'
 import { trt } from '../../test/runtime'
 import { getCurrentPages, stack } from '../../runtime'
-import { instantMedia, afterSuccessDelay } from '../../test/helpers'
+import { instantMedia, afterSuccessDelay, tapButton as tap } from '../../test/helpers'
 import { blankRepairRoutes, sent, toastTitles } from '../components/repairs/repairsTesting'
 import { repairOrders } from '../../../standin/repairOrders'
 import type { PhotoEvidence } from '../../composables/usePhotoEvidence'
@@ -20,13 +20,6 @@ async function mountForm(options: Record<string, string>) {
 }
 
 const buttons = (w: VueWrapper) => w.findAll('button').map((b) => b.text())
-const tap = async (w: VueWrapper, text: string) => {
-  await w
-    .findAll('button')
-    .find((b) => b.text() === text)!
-    .trigger('click')
-  await flushPromises()
-}
 
 async function openTypes(w: VueWrapper) {
   await w.find('.repair-add__type').trigger('click')

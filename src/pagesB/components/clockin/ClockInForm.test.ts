@@ -10,6 +10,7 @@ import {
   instantMedia,
   eachTestLoggedIn,
   afterSuccessDelay,
+  tapButton as tap,
 } from '../../../test/helpers'
 import { trt } from '../../../test/runtime'
 import { getCurrentPages, stack } from '../../../runtime'
@@ -29,13 +30,6 @@ async function mountForm(kind: ClockInKindWord, csid: string, place_type_name = 
 
 const boxes = (w: VueWrapper) => w.findAll('.van-checkbox').map((b) => b.text())
 const buttons = (w: VueWrapper) => w.findAll('button').map((b) => b.text())
-async function tap(w: VueWrapper, text: string) {
-  await w
-    .findAll('button')
-    .find((b) => b.text() === text)!
-    .trigger('click')
-  await flushPromises()
-}
 const fieldError = (w: VueWrapper) => w.find('.van-field__error-message').text()
 const photosOf = (w: VueWrapper) => w.findComponent(PhotoUploader).props('photos') as PhotoEvidence
 
