@@ -1,5 +1,6 @@
 import type { Db } from './db'
 import { stamp } from './core'
+import { seedPictures } from './seedPhotos'
 import {
   addRecord,
   currentEntry,
@@ -9,54 +10,21 @@ import {
   type StandinRepairOrder,
 } from './repairOrders'
 
-/** Seeded photos are stored under this marker; replies put the caller's host in its place. */
-export const SEED_HOST = '~'
-
-/** A seeded photo address: the host is filled in when an order is sent. */
-const seedPhoto = (name: string) => `${SEED_HOST}/storage/files/seed/repairs/${name}.svg`
-
-/** Puts the caller's host into seeded photo addresses of a `PhotoList` text. */
-export function withHost(text: string | null, origin: string): string | null {
-  if (!text) return text
-  const host = origin.replace(/^https?:\/\//, '')
-  return text.split(`"${SEED_HOST}/`).join(`"${host}/`)
-}
-
-const PICTURES: Array<[string, string, string, string]> = [
-  ['leak', '#4a90d9', '#a7c8ef', '卫生间漏水'],
-  ['lamp', '#e6a23c', '#f7d9a3', '车库照明'],
-  ['lift', '#6d7a8c', '#c6ccd6', '电梯按键'],
-  ['gate', '#3aa17e', '#a9dcc8', '道闸'],
-  ['pipe', '#2f9e9e', '#9fd6d6', '喷灌管'],
-  ['door', '#9b6bcc', '#d5c0ea', '闭门器'],
-  ['fixed', '#52c41a', '#c2eaa6', '维修完成'],
-  ['work', '#fa8c16', '#fdd3a6', '现场施工'],
-]
-
-function picture(color: string, light: string, caption: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${color}"/></linearGradient></defs>
-<rect width="240" height="240" fill="url(#g)"/>
-<circle cx="176" cy="64" r="26" fill="#ffffff" fill-opacity="0.55"/>
-<path d="M0 190 L70 120 L120 165 L160 130 L240 200 L240 240 L0 240 Z" fill="#ffffff" fill-opacity="0.35"/>
-<text x="120" y="222" font-size="22" text-anchor="middle" fill="#ffffff" font-family="sans-serif">${caption}</text>
-</svg>`
-}
-
-function storePictures(db: Db): void {
-  const enc = new TextEncoder()
-  for (const [name, color, light, caption] of PICTURES) {
-    db.files.set(`seed/repairs/${name}.svg`, {
-      type: 'image/svg+xml',
-      bytes: enc.encode(picture(color, light, caption)),
-    })
-  }
-}
+const PICTURES = seedPictures('repairs', [
+  ['leak', '#4a90d9', '卫生间漏水', '#a7c8ef'],
+  ['lamp', '#e6a23c', '车库照明', '#f7d9a3'],
+  ['lift', '#6d7a8c', '电梯按键', '#c6ccd6'],
+  ['gate', '#3aa17e', '道闸', '#a9dcc8'],
+  ['pipe', '#2f9e9e', '喷灌管', '#9fd6d6'],
+  ['door', '#9b6bcc', '闭门器', '#d5c0ea'],
+  ['fixed', '#52c41a', '维修完成', '#c2eaa6'],
+  ['work', '#fa8c16', '现场施工', '#fdd3a6'],
+])
 
 const DAY = 24 * 3600 * 1000
 const HOUR = 3600 * 1000
 
-const photos = (...names: string[]) => JSON.stringify(names.map(seedPhoto))
+const photos = PICTURES.list
 
 interface SeedStep {
   /** Hours after the report. */
@@ -448,6 +416,6 @@ function build(db: Db, s: SeedOrder): StandinRepairOrder {
 
 /** Orders in every status for both projects, newest first, with their history and photos. */
 export function seedRepairOrders(db: Db): StandinRepairOrder[] {
-  storePictures(db)
+  PICTURES.store(db)
   return SEED.map((s) => build(db, s)).sort((a, b) => b.send_time.localeCompare(a.send_time))
 }

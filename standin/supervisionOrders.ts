@@ -1,6 +1,7 @@
 import { table, type Db } from './db'
 import { stamp } from './core'
 import { staffName } from './repairOrders'
+import { seedPictures } from './seedPhotos'
 
 /** A history line of a supervision order: 1 dispatch, 2 accept, 3 start, 4 finish, 5 transfer, 6 withdraw. */
 export interface SupervisionRecord {
@@ -77,48 +78,19 @@ export function placeTypeOfCategory(fl: unknown): number | undefined {
   return CATEGORY_PLACE_TYPE[Number(fl)]
 }
 
-/** Seeded photos are stored under this marker; replies put the caller's host in its place. */
-export const SEED_HOST = '~'
-const seedPhoto = (name: string) => `${SEED_HOST}/storage/files/seed/supervision/${name}.svg`
+/** The sample photos of the supervision seed; the assessments seed shows some of them too. */
+export const SUPERVISION_PICTURES = seedPictures('supervision', [
+  ['floor', '#8c6d3f', '地面污渍', '#dcc9a8'],
+  ['bin', '#5b8c3a', '垃圾桶满溢', '#c5e0b0'],
+  ['lawn', '#3aa17e', '草坪枯黄', '#a9dcc8'],
+  ['lift', '#6d7a8c', '轿厢照明', '#c6ccd6'],
+  ['fan', '#2f8fd6', '风机异响', '#a9d2f2'],
+  ['post', '#d9534f', '岗亭脱岗', '#f3b9b7'],
+  ['desk', '#9b6bcc', '前台台面', '#d5c0ea'],
+  ['fixed', '#52c41a', '整改完成', '#c2eaa6'],
+])
 
-const PICTURES: Array<[string, string, string, string]> = [
-  ['floor', '#8c6d3f', '#dcc9a8', '地面污渍'],
-  ['bin', '#5b8c3a', '#c5e0b0', '垃圾桶满溢'],
-  ['lawn', '#3aa17e', '#a9dcc8', '草坪枯黄'],
-  ['lift', '#6d7a8c', '#c6ccd6', '轿厢照明'],
-  ['fan', '#2f8fd6', '#a9d2f2', '风机异响'],
-  ['post', '#d9534f', '#f3b9b7', '岗亭脱岗'],
-  ['desk', '#9b6bcc', '#d5c0ea', '前台台面'],
-  ['fixed', '#52c41a', '#c2eaa6', '整改完成'],
-]
-
-function picture(color: string, light: string, caption: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${color}"/></linearGradient></defs>
-<rect width="240" height="240" fill="url(#g)"/>
-<rect x="36" y="40" width="168" height="120" rx="12" fill="#ffffff" fill-opacity="0.4"/>
-<path d="M60 140 L104 96 L136 124 L160 104 L184 140 Z" fill="#ffffff" fill-opacity="0.65"/>
-<text x="120" y="208" font-size="24" text-anchor="middle" fill="#ffffff" font-family="sans-serif">${caption}</text>
-</svg>`
-}
-
-function storePictures(db: Db): void {
-  const enc = new TextEncoder()
-  for (const [name, color, light, caption] of PICTURES) {
-    const key = `seed/supervision/${name}.svg`
-    if (!db.files.has(key))
-      db.files.set(key, { type: 'image/svg+xml', bytes: enc.encode(picture(color, light, caption)) })
-  }
-}
-
-/** Puts the caller's host into seeded photo addresses, nested `pic` texts included. */
-export function withSeedHost(text: string | null, origin: string): string | null {
-  if (!text) return text
-  const host = origin.replace(/^https?:\/\//, '')
-  return text.split(`${SEED_HOST}/storage/`).join(`${host}/storage/`)
-}
-
-const photoList = (...names: string[]) => JSON.stringify(names.map(seedPhoto))
+const photoList = SUPERVISION_PICTURES.list
 const photoGroups = (...groups: Array<[string, string[]]>) =>
   JSON.stringify(groups.map(([name, pics]) => ({ name, pic: pics.length ? photoList(...pics) : '' })))
 
@@ -376,7 +348,7 @@ const SEEDS: Seed[] = [
 const HOUR = 3600 * 1000
 
 function seedSupervisionOrders(db: Db): StandinSupervisionOrder[] {
-  storePictures(db)
+  SUPERVISION_PICTURES.store(db)
   const base = Date.now()
   const at = (hoursAgo: number) => stamp(new Date(base - hoursAgo * HOUR))
   const supervisor = db.users.find((u) => u.id === 1)

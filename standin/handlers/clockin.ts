@@ -2,7 +2,7 @@ import { defineHandlers, type Ctx } from './registry'
 import { fail, ok, pageOf, refuse, stamp } from '../core'
 import type { Db } from '../db'
 import { table } from '../db'
-import { SEED_HOST, withHost } from '../repairSeed'
+import { seedPictures, withHost } from '../seedPhotos'
 
 type Kind = 'cleaning' | 'afforest' | 'order' | 'protocol' | 'manager'
 
@@ -72,35 +72,20 @@ function seedPlaces(): StandinPlace[] {
   ]
 }
 
-const PICTURES: Array<[string, string, string]> = [
+const PICTURES = seedPictures('clockin', [
   ['hall', '#4a90d9', '大堂'],
   ['floor', '#3aa17e', '地面'],
   ['bin', '#e6a23c', '垃圾桶'],
   ['lawn', '#52c41a', '草坪'],
   ['gate', '#6d7a8c', '岗亭'],
-]
+])
 
-function picture(color: string, caption: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
-<rect width="240" height="240" fill="${color}"/>
-<circle cx="176" cy="64" r="26" fill="#ffffff" fill-opacity="0.5"/>
-<text x="120" y="140" font-size="28" text-anchor="middle" fill="#ffffff" font-family="sans-serif">${caption}</text>
-</svg>`
-}
-
-const seedPhotos = (...names: string[]) =>
-  JSON.stringify(names.map((n) => `${SEED_HOST}/storage/files/seed/clockin/${n}.svg`))
+const seedPhotos = PICTURES.list
 
 const HOUR = 3600 * 1000
 
 function seedRecords(db: Db): StandinClockIn[] {
-  const enc = new TextEncoder()
-  for (const [name, color, caption] of PICTURES) {
-    db.files.set(`seed/clockin/${name}.svg`, {
-      type: 'image/svg+xml',
-      bytes: enc.encode(picture(color, caption)),
-    })
-  }
+  PICTURES.store(db)
   const places = workplaces(db)
   const name = (id: number) => db.users.find((u) => u.id === id)?.nickname ?? ''
   const now = Date.now()

@@ -1,6 +1,7 @@
 import { defineHandlers, type Ctx } from './registry'
 import { ENTERPRISE, table, type Db, type StaffUser } from '../db'
 import { fail, ok, pageOf, stamp } from '../core'
+import { seedPictures, withHost } from '../seedPhotos'
 
 /** A complaint or praise order as the stand-in keeps it. */
 export interface StandinComplaint {
@@ -35,45 +36,15 @@ export interface StandinComplaint {
 
 const ALL_ROLE = 'mobile_terminal/complaint_praise/all_complaint_praise_order'
 
-/** Seeded photos carry this marker in place of the host; replies put the caller's host there. */
-const SEED_HOST = '~'
-const seedPhoto = (name: string) => `${SEED_HOST}/storage/files/seed/complaint/${name}.svg`
-
-const PICTURES: Array<[string, string, string, string]> = [
-  ['noise', '#d9534f', '#f3b9b7', '夜间施工'],
-  ['rubbish', '#8c6d3f', '#dcc9a8', '垃圾堆放'],
-  ['parking', '#4a6fd9', '#b4c4f0', '占用车位'],
-  ['leak', '#2f8fd6', '#a9d2f2', '楼道渗水'],
-  ['flag', '#e64a19', '#f8c1ab', '锦旗'],
-  ['garden', '#3aa17e', '#a9dcc8', '园区绿化'],
-  ['done', '#52c41a', '#c2eaa6', '处理完成'],
-]
-
-function picture(color: string, light: string, caption: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${color}"/></linearGradient></defs>
-<rect width="240" height="240" fill="url(#g)"/>
-<rect x="40" y="48" width="160" height="104" rx="10" fill="#ffffff" fill-opacity="0.4"/>
-<circle cx="84" cy="86" r="14" fill="#ffffff" fill-opacity="0.7"/>
-<path d="M48 150 L100 108 L132 134 L160 114 L196 150 Z" fill="#ffffff" fill-opacity="0.6"/>
-<text x="120" y="206" font-size="24" text-anchor="middle" fill="#ffffff" font-family="sans-serif">${caption}</text>
-</svg>`
-}
-
-function storePictures(db: Db): void {
-  const enc = new TextEncoder()
-  for (const [name, color, light, caption] of PICTURES) {
-    const key = `seed/complaint/${name}.svg`
-    if (!db.files.has(key))
-      db.files.set(key, { type: 'image/svg+xml', bytes: enc.encode(picture(color, light, caption)) })
-  }
-}
-
-/** Puts the caller's host into seeded photo addresses of a `PhotoList` text. */
-function withHost(text: string, origin: string): string {
-  if (!text) return text
-  return text.split(`"${SEED_HOST}/`).join(`"${origin.replace(/^https?:\/\//, '')}/`)
-}
+const PICTURES = seedPictures('complaint', [
+  ['noise', '#d9534f', '夜间施工', '#f3b9b7'],
+  ['rubbish', '#8c6d3f', '垃圾堆放', '#dcc9a8'],
+  ['parking', '#4a6fd9', '占用车位', '#b4c4f0'],
+  ['leak', '#2f8fd6', '楼道渗水', '#a9d2f2'],
+  ['flag', '#e64a19', '锦旗', '#f8c1ab'],
+  ['garden', '#3aa17e', '园区绿化', '#a9dcc8'],
+  ['done', '#52c41a', '处理完成', '#c2eaa6'],
+])
 
 interface Seed {
   com_id: number
@@ -455,14 +426,14 @@ const SEEDS: Seed[] = [
 const STEPS = [0, 1, 3, 2]
 const DAY = 24 * 3600 * 1000
 const HOUR = 3600 * 1000
-const photos = (names: string[] | undefined) => (names?.length ? JSON.stringify(names.map(seedPhoto)) : '')
+const photos = (names: string[] | undefined) => (names?.length ? PICTURES.list(...names) : '')
 
 function nameOf(db: Db, id: number | ''): string {
   return db.users.find((u) => u.id === id)?.nickname ?? ''
 }
 
 function seedComplaints(db: Db): StandinComplaint[] {
-  storePictures(db)
+  PICTURES.store(db)
   const now = Date.now()
   return SEEDS.map((s, i) => {
     const sent = now - s.daysAgo * DAY - (i % 5) * HOUR - 2 * HOUR

@@ -1,7 +1,7 @@
 import { defineHandlers, type Ctx } from './registry'
 import { fail, ok, pageOf, refuse, stamp } from '../core'
 import { table, type Db } from '../db'
-import { SEED_HOST, withHost } from '../repairSeed'
+import { seedPictures, withHost } from '../seedPhotos'
 import { createRepairOrder } from '../repairOrders'
 
 export interface StandinDevice {
@@ -109,33 +109,18 @@ function seedSets(): StandinDeviceSet[] {
   ]
 }
 
-function picture(color: string, caption: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
-<rect width="240" height="240" fill="${color}"/>
-<rect x="70" y="60" width="100" height="80" rx="8" fill="#ffffff" fill-opacity="0.45"/>
-<text x="120" y="185" font-size="26" text-anchor="middle" fill="#ffffff" font-family="sans-serif">${caption}</text>
-</svg>`
-}
-
-const PICTURES: Array<[string, string, string]> = [
+const PICTURES = seedPictures('equipment', [
   ['lift', '#5b7bd5', '电梯机房'],
   ['pump', '#2f9e9e', '水泵'],
   ['panel', '#e6a23c', '控制柜'],
-]
+])
 
-const seedPhotos = (...names: string[]) =>
-  JSON.stringify(names.map((n) => `${SEED_HOST}/storage/files/seed/equipment/${n}.svg`))
+const seedPhotos = PICTURES.list
 
 const HOUR = 3600 * 1000
 
 function seedRecords(db: Db): StandinMaintenance[] {
-  const enc = new TextEncoder()
-  for (const [name, color, caption] of PICTURES) {
-    db.files.set(`seed/equipment/${name}.svg`, {
-      type: 'image/svg+xml',
-      bytes: enc.encode(picture(color, caption)),
-    })
-  }
+  PICTURES.store(db)
   const list = devices(db)
   const user = (id: number) => db.users.find((u) => u.id === id)
   const now = Date.now()

@@ -2,7 +2,8 @@ import { defineHandlers } from './registry'
 import { fail, ok, pageOf, refuse, stamp } from '../core'
 import type { Db } from '../db'
 import { table } from '../db'
-import { SEED_HOST, supervisionOrders, withSeedHost } from '../supervisionOrders'
+import { SUPERVISION_PICTURES, supervisionOrders } from '../supervisionOrders'
+import { withHost } from '../seedPhotos'
 
 /** A check item of an assessor group. */
 export interface StandinExamineItem {
@@ -44,8 +45,7 @@ export const EXAMINE_ITEMS: StandinExamineItem[] = [
 const GROUPS: Record<number, number[]> = { 1: [901, 902, 903, 904] }
 
 // Seeded pictures of the supervision table, stored with its seed.
-const seedPics = (...names: string[]) =>
-  JSON.stringify(names.map((n) => `${SEED_HOST}/storage/files/seed/supervision/${n}.svg`))
+const seedPics = SUPERVISION_PICTURES.list
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -205,7 +205,7 @@ export const handlers = defineHandlers({
         jiafenzhi: r.jiafenzhi,
         jianfenzhi: r.jianfenzhi,
         lycont: r.lycont,
-        pic: withSeedHost(r.pic, ctx.req.origin) ?? '',
+        pic: withHost(r.pic, ctx.req.origin) ?? '',
       })),
     })
   },

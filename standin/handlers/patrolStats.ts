@@ -1,7 +1,7 @@
 import { defineHandlers, type Ctx } from './registry'
 import { ok, pageOf } from '../core'
 import { table } from '../db'
-import { withHost } from '../repairSeed'
+import { withHost } from '../seedPhotos'
 import { clockInRecords, workplaces, type StandinClockIn } from './clockin'
 
 interface StandinWindow {

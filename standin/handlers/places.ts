@@ -1,7 +1,7 @@
 import { defineHandlers, type Ctx, type Handle } from './registry'
 import { ok, pageOf, type StandinResponse } from '../core'
 import { table } from '../db'
-import { withHost } from '../repairSeed'
+import { withHost } from '../seedPhotos'
 import { clockInRecords } from './clockin'
 
 /** The responsible person of one place (by place type and id) or device (type 336, by `el_id`). */

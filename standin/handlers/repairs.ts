@@ -8,7 +8,7 @@ import {
   staffName,
   type StandinRepairOrder,
 } from '../repairOrders'
-import { withHost } from '../repairSeed'
+import { withHost } from '../seedPhotos'
 
 const STATUSES = [0, 5, 1, 3, 6, 2, 4]
 

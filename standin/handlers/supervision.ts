@@ -6,9 +6,9 @@ import {
   addSupervisionRecord,
   findSupervisionOrder,
   supervisionOrders,
-  withSeedHost,
   type StandinSupervisionOrder,
 } from '../supervisionOrders'
+import { withHost } from '../seedPhotos'
 
 const ALL_ROLE = 'mobile_terminal/supervision/all_supervision_order'
 const STATUSES = [0, 1, 2, 3, 4]
@@ -44,8 +44,8 @@ function row(o: StandinSupervisionOrder, origin: string) {
   return {
     ...rest,
     datajl: o.datajl.map((r) => ({ ...r })),
-    conimg: withSeedHost(o.conimg, origin) ?? '',
-    finish_conimg: withSeedHost(o.finish_conimg, origin),
+    conimg: withHost(o.conimg, origin) ?? '',
+    finish_conimg: withHost(o.finish_conimg, origin),
   }
 }
 
