@@ -10,7 +10,6 @@ import { ENTRY_ROUTE, ROUTES } from './pages'
 import { pageLoaders } from './pageLoaders'
 import {
   buildUrl,
-  hasRoute,
   installRoutes,
   reLaunch,
   routeFromAddress,
@@ -23,6 +22,7 @@ import { $utils } from './common/utils'
 import { $uploader } from './common/uploader'
 import { loadThemeColor } from './common/theme'
 import { onLaunch } from './common/pushHandler'
+import { opensFromOutside } from './common/routeGuard'
 import TabBar from './components/TabBar.vue'
 
 setRuntimeFactory(() =>
@@ -44,5 +44,5 @@ onLaunch()
 // An address such as "#/pagesB/work/common?csid=1" opens that page; anything else the entry route.
 const asked = routeFromAddress()
 void reLaunch(
-  asked && hasRoute(asked.route) ? '/' + buildUrl(asked.route, asked.options) : '/' + ENTRY_ROUTE,
+  asked && opensFromOutside(asked.route) ? '/' + buildUrl(asked.route, asked.options) : '/' + ENTRY_ROUTE,
 ).then(syncHistory)

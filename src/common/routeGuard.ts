@@ -1,5 +1,13 @@
 import { buildUrl, hasRoute, parseUrl } from '../runtime'
 
+/** Pages reached only from inside the app: the upgrade page comes from the version check alone. */
+const INSIDE_ONLY = new Set(['pages/upgrade/upgrade'])
+
+/** Whether an address from outside (also the address the app starts on) may open this route. */
+export function opensFromOutside(route: string): boolean {
+  return hasRoute(route) && !INSIDE_ONLY.has(route)
+}
+
 /**
  * Turns an in-app address from outside (a push payload, a message row, a QR code) into a route of
  * the route table with its query rebuilt from parsed values; anything else gives null.
@@ -9,7 +17,7 @@ export function safeRoute(url: unknown): string | null {
   const u = url.trim()
   if (!u || /^[a-z][a-z0-9+.-]*:/i.test(u) || u.startsWith('//')) return null
   const { route, options } = parseUrl(u.startsWith('/') ? u : '/' + u)
-  if (!hasRoute(route)) return null
+  if (!opensFromOutside(route)) return null
   return '/' + buildUrl(route, options)
 }
 

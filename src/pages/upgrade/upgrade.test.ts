@@ -224,6 +224,17 @@ describe('upgrade page', () => {
     expect(routes()).toEqual(['pagesA/about/about', 'pages/upgrade/upgrade'])
   })
 
+  it.each([
+    ['the installed version', () => serverSays(record({ version: 103 }))],
+    ['an older one', () => serverSays(record({ version: 102, force: 0 }))],
+    ['no record', () => serverSays(undefined)],
+  ])('with %s from the server, back leaves the page', async (_n, setup) => {
+    setup()
+    await openUpgrade()
+    expect(await navigateBack(1, 'backbutton')).toBe(true)
+    expect(routes()).toEqual(['pagesA/about/about'])
+  })
+
   it('"以后再说" returns to the page below', async () => {
     serverSays(record())
     const { w } = await openUpgrade()
