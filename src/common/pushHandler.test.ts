@@ -4,6 +4,7 @@ import { getCurrentPages, settled, stack } from '../runtime'
 import { provideRuntime, type FakePush } from '../runtime'
 import { trt } from '../test/runtime'
 import { blankApp } from '../test/helpers'
+import { KEYS } from './storageKeys'
 
 function onPlatform(platform: 'android' | 'ios') {
   const base = trt().system
@@ -12,6 +13,7 @@ function onPlatform(platform: 'android' | 'ios') {
 
 beforeEach(async () => {
   await blankApp('/pages/index/index')
+  trt().storage.set(KEYS.token, 'T1')
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -31,6 +33,21 @@ describe('push handling', () => {
     await settled()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pagesB/repairs/detail'])
     expect(getCurrentPages()[1]!.options).toEqual({ ordersn: 'R1', e_id: '1' })
+  })
+
+  it('a tap while no token is stored opens nothing, also when the token goes within the second', async () => {
+    vi.useFakeTimers()
+    const url = { url: '/pagesB/repairs/detail?ordersn=R1&e_id=1' }
+    trt().storage.remove(KEYS.token)
+    handlePushMessage({ type: 'click', data: { payload: url } })
+    trt().storage.set(KEYS.token, 'T1')
+    handlePushMessage({ type: 'click', data: { payload: url } })
+    await vi.advanceTimersByTimeAsync(500)
+    trt().storage.remove(KEYS.token)
+    await vi.advanceTimersByTimeAsync(1000)
+    vi.useRealTimers()
+    await settled()
+    expect(getCurrentPages()).toHaveLength(1)
   })
 
   it.each([

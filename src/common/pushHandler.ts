@@ -1,5 +1,6 @@
 import { navigateTo, rt, type PushMessageEvent } from '../runtime'
 import { safeRoute } from './routeGuard'
+import { getToken } from './storageKeys'
 
 /** The payload's in-app route, whether the payload came as a record or as its JSON text. */
 export function payloadRoute(payload: unknown): string | null {
@@ -20,8 +21,11 @@ export function handlePushMessage(e: PushMessageEvent): void {
   const data = e.data ?? {}
   if (e.type === 'click') {
     const url = payloadRoute(data.payload)
-    if (!url) return
-    setTimeout(() => void navigateTo(url), 1000)
+    // Logged out, a tapped notification would open a page above the login page without a token.
+    if (!url || !getToken()) return
+    setTimeout(() => {
+      if (getToken()) void navigateTo(url)
+    }, 1000)
     return
   }
   if (data.aps) return

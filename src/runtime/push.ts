@@ -1,4 +1,4 @@
-import { showNotify } from 'vant'
+import { clearBanners, postBanner } from './notifications/banners'
 
 export interface PushMessageData {
   title?: string
@@ -66,7 +66,8 @@ export function fakePush(clientId = 'fake-client-id'): FakePush {
 
 /**
  * The browser has no push channel of its own: messages are fed through `window.__pushService.emit`,
- * and a local notification shows as a banner that, when tapped, comes back as a "click" event.
+ * and a local notification shows as a banner that, when tapped, comes back as a "click" event. Each
+ * notification gets its own banner. While push is switched off nothing is received, shown or tapped.
  */
 export function browserPush(): FakePush {
   const base = fakePush()
@@ -76,20 +77,25 @@ export function browserPush(): FakePush {
     window.localStorage.setItem(CLIENT_ID_KEY, id)
   }
   const clientId = id
+  const isEnabled = () => window.localStorage.getItem(ENABLED_KEY) === '1'
   const svc: FakePush = {
     ...base,
     getClientId: () => Promise.resolve(clientId),
     setEnabled(v) {
       window.localStorage.setItem(ENABLED_KEY, v ? '1' : '0')
+      if (!v) clearBanners()
     },
-    isEnabled: () => window.localStorage.getItem(ENABLED_KEY) === '1',
+    isEnabled,
+    emit(e) {
+      if (isEnabled()) base.emit(e)
+    },
     createLocalNotification(n) {
+      if (!isEnabled()) return
       base.createLocalNotification(n)
-      showNotify({
-        type: 'primary',
-        message: n.title ? `${n.title}\n${n.content}` : n.content,
-        duration: 4000,
-        onClick: () =>
+      postBanner({
+        title: n.title,
+        content: n.content,
+        onTap: () =>
           svc.emit({ type: 'click', data: { title: n.title, content: n.content, payload: n.payload } }),
       })
     },
