@@ -85,13 +85,18 @@ export function projectRows(data: unknown): ProjectEntry[] {
   }))
 }
 
-/** A whole http(s) address from the server, or "" for anything else (also a relative or empty one). */
+/**
+ * A theme address as the server sent it, relative ones too; "" for an empty one or one of another
+ * scheme than http(s) (`javascript:`, `data:`, ...).
+ */
 export function webAddress(v: unknown): string {
-  if (typeof v !== 'string' || !/^https?:\/\/[^/\s]/i.test(v.trim())) return ''
-  return safeWebUrl(v)
+  if (typeof v !== 'string') return ''
+  const a = v.trim()
+  if (!a || (/^[a-z][a-z0-9+.-]*:/i.test(a) && !/^https?:/i.test(a))) return ''
+  return safeWebUrl(a) ? a : ''
 }
 
-/** The banner's picture addresses; anything but an http(s) address is left out. */
+/** The banner's picture addresses; empty ones and those of another scheme are left out. */
 export function swiperImages(theme: unknown): string[] {
   if (!isRecord(theme) || !Array.isArray(theme.swiper)) return []
   return theme.swiper

@@ -30,6 +30,8 @@ describe('web pages', () => {
       trt().storage.set(key, 'https://cdn.example.cn/doc.html')
       const { frame, page } = await open(route, c)
       expect(frame.attributes('src')).toBe('https://cdn.example.cn/doc.html')
+      expect(frame.attributes('referrerpolicy')).toBe('no-referrer')
+      expect(frame.attributes('sandbox')).toBeUndefined()
       page.title.value = 'doc.html'
       await vi.advanceTimersByTimeAsync(499)
       expect(page.title.value).toBe('doc.html')
@@ -50,8 +52,23 @@ describe('web pages', () => {
     }
   })
 
+  it.each([
+    ['a relative address', 'storage/doc.html', 'http://app.test/storage/doc.html'],
+    ["an address of the app's own origin", 'http://app.test/doc.html', 'http://app.test/doc.html'],
+  ])("%s is framed without the app's origin and sends no referrer", async (_n, address, loaded) => {
+    for (const [route, c, key] of pages) {
+      trt().storage.set(key, address)
+      const { frame } = await open(route, c)
+      expect(frame.attributes('src')).toBe(loaded)
+      expect(frame.attributes('sandbox')).toBe('allow-scripts allow-forms')
+      expect(frame.attributes('referrerpolicy')).toBe('no-referrer')
+    }
+  })
+
   it('the fee system opens its login page below the configured host', async () => {
     const { frame } = await open('pagesA/charge/charge', charge)
     expect(frame.attributes('src')).toBe('http://app.test/fee/mobile/index/login.html')
+    // The stand-in's fee system shares the app's origin.
+    expect(frame.attributes('sandbox')).toBe('allow-scripts allow-forms')
   })
 })

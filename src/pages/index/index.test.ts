@@ -180,14 +180,21 @@ describe('top bar, banner and tiles', () => {
     expect(routes()).toEqual(['pages/firstPage/firstPage', 'pagesA/msg/msg'])
   })
 
-  it('shows the banner pictures that are http(s) addresses only', async () => {
+  it('shows the banner pictures as sent, leaving out empty ones and other schemes', async () => {
     storeLogin('13800000003')
     const { themeOf } = await import('../../../standin/handlers/app')
-    themeOf(trt().standin.db).swiper = ['/storage/files/theme/banner-1.svg', 'javascript:alert(1)', '']
+    themeOf(trt().standin.db).swiper = [
+      '/storage/files/theme/banner-1.svg',
+      'javascript:alert(1)',
+      '',
+      'storage/files/theme/banner-2.svg',
+      'data:image/svg+xml,<svg/>',
+    ]
     const wrapper = await home()
     expect(calls('theme/getAppInfo').map((c) => c.fields)).toEqual([{ app_id: 'tavrel_wy' }])
     expect(wrapper.findAll('.index-swiper__img').map((i) => i.attributes('src'))).toEqual([
       'http://standin.test/storage/files/theme/banner-1.svg',
+      'storage/files/theme/banner-2.svg',
     ])
   })
 

@@ -179,8 +179,8 @@ describe('theme on every show', () => {
     ['a script address', 'javascript:alert(1)'],
     ['a data address', 'data:text/html,<script>alert(1)</script>'],
     ['an empty address', ''],
-    ['a relative address', 'logo.png'],
-  ])('keeps no address that is not http(s): %s', async (_n, bad) => {
+    ['a script address in other case, spaced', '  JavaScript:alert(1)'],
+  ])('keeps no address of another scheme: %s', async (_n, bad) => {
     Object.assign(themeOf(trt().standin.db), {
       logo_img: bad,
       agreement: bad,
@@ -192,6 +192,22 @@ describe('theme on every show', () => {
     expect([s.get(KEYS.logoImg), s.get(KEYS.agreement), s.get(KEYS.privacy)]).toEqual(['', '', ''])
     expect(themeColor.value).toBe(DEFAULT_THEME_COLOR)
     expect(w.find('img.login__logo').exists()).toBe(false)
+  })
+
+  it('keeps relative addresses as the server sends them', async () => {
+    Object.assign(themeOf(trt().standin.db), {
+      logo_img: 'storage/files/theme/logo.svg',
+      agreement: 'doc/agreement.html?v=2',
+      privacy: 'theme/privacy.html',
+    })
+    const w = await open()
+    const s = trt().storage
+    expect([s.get(KEYS.logoImg), s.get(KEYS.agreement), s.get(KEYS.privacy)]).toEqual([
+      'storage/files/theme/logo.svg',
+      'doc/agreement.html?v=2',
+      'theme/privacy.html',
+    ])
+    expect(w.find('img.login__logo').attributes('src')).toBe('storage/files/theme/logo.svg')
   })
 
   it('a failed theme request keeps the defaults', async () => {
