@@ -67,7 +67,10 @@ describe('push handling', () => {
   it('re-posts each Android message with title and sound, never replacing earlier ones', () => {
     onPlatform('android')
     const push = trt().push as FakePush
-    handlePushMessage({ type: 'receive', data: { title: '新工单', content: '一', payload: { url: '/a' } } })
+    handlePushMessage({
+      type: 'receive',
+      data: { title: '\u202E新工单', content: '\u2067一', payload: { url: '/a' } },
+    })
     handlePushMessage({ type: 'receive', data: { title: '新工单', content: '二', payload: { url: '/b' } } })
     expect(push.notifications).toEqual([
       { content: '一', payload: { url: '/a' }, title: '新工单', sound: 'system', cover: false },

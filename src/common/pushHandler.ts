@@ -1,6 +1,7 @@
 import { navigateTo, rt, type PushMessageEvent } from '../runtime'
 import { safeRoute } from './routeGuard'
 import { getToken } from './storageKeys'
+import { stripBidi } from './bidi'
 
 /** The payload's in-app route, whether the payload came as a record or as its JSON text. */
 export function payloadRoute(payload: unknown): string | null {
@@ -30,15 +31,16 @@ export function handlePushMessage(e: PushMessageEvent): void {
   }
   if (data.aps) return
   const push = rt().push
+  const content = stripBidi(String(data.content ?? ''))
   if (rt().system.info().platform === 'ios') {
     if (data.payload !== undefined && data.payload !== null)
-      push.createLocalNotification({ content: String(data.content ?? ''), payload: data.payload })
+      push.createLocalNotification({ content, payload: data.payload })
     return
   }
   push.createLocalNotification({
-    content: String(data.content ?? ''),
+    content,
     payload: data.payload,
-    title: data.title,
+    title: typeof data.title === 'string' ? stripBidi(data.title) : data.title,
     sound: 'system',
     cover: false,
   })

@@ -44,6 +44,26 @@ describe('request', () => {
     expect(trt().log.toasts.map((t) => t.title)).toEqual(toast ? [toast] : [])
   })
 
+  it('takes every direction control out of the reply texts, at any depth, refusals too', async () => {
+    const rle = '\u202E'
+    answer(200, {
+      code: 200,
+      data: [
+        {
+          nickname: `${rle}王五`,
+          tel: '13912345678',
+          list: [`a\u2066b\u2069`, 3, null],
+          at: `\u202A\u202Dx\u202C`,
+        },
+      ],
+    })
+    const reply = await request({ url: 'repairs/getReplist' })
+    expect(reply.data).toEqual([{ nickname: '王五', tel: '13912345678', list: ['ab', 3, null], at: 'x' }])
+    answer(200, { code: 500, msg: `${rle}失败` })
+    await expect(request({ url: 'x/y' })).rejects.toEqual({ code: 500, msg: '失败' })
+    expect(trt().log.toasts.map((t) => t.title)).toEqual(['失败'])
+  })
+
   it('rejects with the transfer failure when the network fails, without a toast', async () => {
     provideRuntime({
       http: {

@@ -2,6 +2,7 @@ import { BASE_URL, TOKEN_HEADER, TOKEN_SCHEME } from '../config'
 import { NETWORK_TIMEOUT_MS, rt } from '../runtime'
 import type { ApiReply } from '../api/types'
 import { getToken } from './storageKeys'
+import { stripBidiDeep } from './bidi'
 
 export type FieldValue = string | number | boolean | null | undefined | Array<string | number>
 export type Fields = Record<string, FieldValue>
@@ -69,7 +70,8 @@ export async function request<T = unknown, C = Record<string, number | string>>(
     console.warn(`request ${o.url}: HTTP ${res.statusCode}`)
     throw res
   }
-  const reply = isApiReply(res.data) ? (res.data as unknown as ApiReply<T, C>) : null
+  // Server texts are shown as they read: no direction control in them can reverse their neighbours.
+  const reply = isApiReply(res.data) ? (stripBidiDeep(res.data) as unknown as ApiReply<T, C>) : null
   const code = reply ? Number(reply.code) : NaN
   if (reply && (code === 0 || code === 200)) return reply
   const msg = reply?.msg
