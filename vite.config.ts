@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { createStandin } from './standin/server'
 import { standinMiddleware } from './standin/node'
+import { contentPolicyPlugin } from './contentPolicy'
 
 /** Serves the stand-in server beside the app in `npm start` and in preview (the browser tests). */
 function standinPlugin(): Plugin {
@@ -22,7 +23,12 @@ function standinPlugin(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), standinPlugin()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    standinPlugin(),
+    contentPolicyPlugin(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2022', chunkSizeWarningLimit: 900 },
 })

@@ -3,6 +3,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { findChromium } from '../scripts/chromium.mjs'
+import { failOnPolicyViolation } from './policy'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 export const SHOTS = fileURLToPath(new URL('./.shots/', import.meta.url))
@@ -64,6 +65,7 @@ export async function startApp(o: { args?: string[] } = {}): Promise<App> {
         userAgent: UA[platform],
         locale: 'zh-CN',
       })
+      await failOnPolicyViolation(context)
       const page = await context.newPage()
       page.on('pageerror', (e) => console.error('[page error]', e.message))
       return { context, page }

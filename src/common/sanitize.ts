@@ -83,13 +83,21 @@ function instance(): Purifier {
   return p
 }
 
+/**
+ * Renames the event-handler attributes inside tags before the HTML is parsed: the page's policy would
+ * report each one the parser meets. The profile drops the renamed attributes like any other.
+ */
+function disarmHandlers(html: string): string {
+  return html.replace(/<[^>]*>/g, (tag) => tag.replace(/([\s"'/])on([a-z]+\s*=)/gi, '$1data-off-$2'))
+}
+
 /** Server HTML made static: no script, no control, no frame, no link that navigates, nothing lifted out. */
 export function sanitizeHtml(html: unknown, o: SanitizeOptions = {}): string {
   if (typeof html !== 'string' || !html) return ''
   const p = instance()
   picture = o.picture
   try {
-    return p.sanitize(html, PROFILE)
+    return p.sanitize(disarmHandlers(html), PROFILE)
   } finally {
     picture = undefined
   }

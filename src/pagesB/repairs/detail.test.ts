@@ -154,7 +154,7 @@ describe('repair order detail', () => {
     const img = w.find('[data-row="report-photos"] .photo-thumbs__item')
     expect(img.attributes('style')).toContain('width: 60px')
     expect(w.find('[data-row="report-photos"] img').attributes('src')).toMatch(
-      /^http:\/\/standin\.test\/storage\/files\/seed\/repairs\/leak\.svg$/,
+      /^https:\/\/standin\.test\/storage\/files\/seed\/repairs\/leak\.svg$/,
     )
   })
 
