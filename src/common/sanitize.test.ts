@@ -37,9 +37,9 @@ describe('sanitizeHtml', () => {
     ],
     [
       'widths and pulls over the column',
-      '<table width="2000px" style="width:1200px;margin-top:-300px;text-align:center"><tbody><tr>' +
-        '<td style="width:50%">a</td></tr></tbody></table>',
-      '<table style="text-align: center;"><tbody><tr><td style="width: 50%;">a</td></tr></tbody></table>',
+      '<table width="2000" style="width:1200px;margin-top:-300px;text-align:center"><tbody><tr>' +
+        '<td style="width:50%;float:left" width="60%">a</td></tr></tbody></table><img src="a.png" width="800">',
+      '<table style="text-align: center;"><tbody><tr><td style="width: 50%; float: left;" width="60%">a</td></tr></tbody></table><img src="a.png" width="800">',
     ],
     ["ids and classes that could take the app's styles", '<p id="app" class="van-overlay">x</p>', '<p>x</p>'],
   ])('takes out %s', (_n, html, out) => {

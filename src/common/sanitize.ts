@@ -33,7 +33,7 @@ const PROFILE: Config = {
 
 /** Properties that take content out of its box: over the app's bars, or wider than the column. */
 const LIFTING =
-  /^(position|z-index|top|right|bottom|left|inset(-.*)?|transform(-.*)?|translate|rotate|scale|float)$/
+  /^(position|z-index|top|right|bottom|left|inset(-.*)?|transform(-.*)?|translate|rotate|scale)$/
 /** A width is kept only as a share of the column. */
 const WIDTH = /^(min-)?width$/
 
@@ -54,10 +54,15 @@ function cleanStyle(el: HTMLElement): void {
   else el.removeAttribute('style')
 }
 
-/** A width or height attribute over the column would push the page sideways: only numbers stay. */
-function cleanSize(el: Element, attr: 'width' | 'height'): void {
-  const v = el.getAttribute(attr)
-  if (v !== null && !/^\d{1,4}%?$/.test(v.trim())) el.removeAttribute(attr)
+/**
+ * A width attribute over the column would push the page sideways: a picture keeps its numbers (the
+ * column caps its width), anything else only a share of the column. Heights stay.
+ */
+function cleanWidth(el: Element): void {
+  const v = el.getAttribute('width')?.trim()
+  if (v === undefined) return
+  const ok = el.nodeName === 'IMG' ? /^\d{1,4}%?$/.test(v) : /^((100|[1-9]?\d)%|auto)$/.test(v)
+  if (!ok) el.removeAttribute('width')
 }
 
 let purifier: Purifier | null = null
@@ -70,8 +75,7 @@ function instance(): Purifier {
     if (node.nodeType !== 1) return
     const el = node as HTMLElement
     if (el.hasAttribute('style')) cleanStyle(el)
-    cleanSize(el, 'width')
-    cleanSize(el, 'height')
+    cleanWidth(el)
     if (el.nodeName !== 'IMG' || !picture) return
     const src = el.getAttribute('src')
     if (src === null) return
