@@ -85,6 +85,7 @@ test('with the current version an outside address never traps the user on the up
 test('two Android foreground messages show two notifications, each opening its own page when tapped', async () => {
   const { page, context } = await app.phone('android')
   await loginViaForm(page, app, '13800000001')
+  await still(page)
   await receive(page, '消息', '第一条：请查看消息中心', '/pagesA/msg/msg')
   await receive(page, '公告', '第二条：新的公示公告', '/pagesA/notice/notice')
   await expect.poll(() => banners(page).count()).toBe(2)
@@ -92,7 +93,8 @@ test('two Android foreground messages show two notifications, each opening its o
     expect.stringContaining('第二条'),
     expect.stringContaining('第一条'),
   ])
-  await still(page)
+  // Each banner stays 4 s: the picture waits only for them to have slid in.
+  await page.waitForFunction(() => !document.querySelector('.banner-enter-active'))
   await shot(page, 'security-two-notifications')
   await banners(page).filter({ hasText: '第一条' }).click()
   await banners(page).filter({ hasText: '第二条' }).click()
