@@ -2,6 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { useChosenFilter } from './useChosenFilter'
 import { isApiReply } from '../common/request'
 import { hideKeyboard } from './hideKeyboard'
+import { recordRows } from '../common/records'
 
 type Row = Record<string, unknown>
 
@@ -29,7 +30,8 @@ export function useOptionFilter<T>(setup: OptionFilterSetup<T>) {
 
   async function fetchOptions() {
     try {
-      options.value = await setup.load(keyword)
+      // A row that is not a record never reaches the popup.
+      options.value = recordRows<T & object>(await setup.load(keyword)) as T[]
     } catch (e) {
       console.error(setup.failLog, isApiReply(e) ? e.msg : e)
     }
