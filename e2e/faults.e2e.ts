@@ -21,6 +21,8 @@ interface Screen {
   name: string
   route: string
   endpoint: string
+  /** A record row of its list. */
+  rows: string
   /** The taps from the home to the screen; the last one opens it. */
   taps: Array<(page: Page) => Promise<void>>
 }
@@ -39,30 +41,35 @@ const SCREENS: Screen[] = [
   {
     name: 'the notices (paging list)',
     route: 'pagesA/notice/notice',
+    rows: '.notice-card',
     endpoint: 'notice/getNotice',
     taps: [tile('公示公告')],
   },
   {
     name: 'the repairs hub (paging list)',
     route: 'pagesB/repairs/repairs',
+    rows: '.repairs-list__card',
     endpoint: 'repairs/getReplist',
     taps: [tile('报事报修')],
   },
   {
     name: 'the cleaning home (clock-in list)',
     route: 'pagesB/cleaning/cleaning',
+    rows: '.clockin-cards__card',
     endpoint: 'cleaning/getCleaningWorkRecord',
     taps: [tile('保洁')],
   },
   {
     name: 'the patrol statistics',
     route: 'pagesB/order/statistics',
+    rows: '.patrol-stats__row',
     endpoint: 'order/getPunchStatistics',
     taps: [tile('秩序维护'), button('pagesB/order/order', '打卡统计')],
   },
   {
     name: 'the patrol place page',
     route: 'pagesB/order/place',
+    rows: '.patrol-stats__row',
     endpoint: 'order/getPlaceRecord',
     taps: [
       tile('秩序维护'),
@@ -73,12 +80,14 @@ const SCREENS: Screen[] = [
   {
     name: 'the complaint hub',
     route: 'pagesB/complaint/complaint',
+    rows: '.complaint-row',
     endpoint: 'complaint/getComplaintList',
     taps: [tile('投诉表扬')],
   },
   {
     name: 'the assessment list',
     route: 'pagesB/examine/examine',
+    rows: '.examine__row',
     endpoint: 'wgexamine/getpmlist',
     taps: [tile('质检考核')],
   },
@@ -123,6 +132,10 @@ describe.each(SCREENS)('$name', (s) => {
     const { page, context } = await app.phone()
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
+    // A template that trips over a bad row is logged by the framework, not thrown to the page.
+    page.on('console', (m) => {
+      if (m.type() === 'error' && /TypeError|ReferenceError|RangeError/.test(m.text())) errors.push(m.text())
+    })
     try {
       await seedLogin(page, app, '13800000001')
       await openRoute(page, app, HOME)
@@ -139,6 +152,9 @@ describe.each(SCREENS)('$name', (s) => {
         await page.waitForTimeout(1800)
       }
       await indicator(page).waitFor({ state: 'hidden', timeout: 4000 })
+      // The records among the bad rows are shown.
+      if (c.fault.reply === 'junkRows')
+        await frame(page, s.route).locator(s.rows).first().waitFor({ timeout: 5000 })
       await backHome(page)
       await expect.poll(() => indicator(page).isVisible()).toBe(false)
 
