@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startApp, shot, type App } from './harness'
-import { loginViaForm, openRoute, seedLogin } from './flows'
+import { loginViaForm, openRoute, seedLogin, sentTo, tapsInOneFrame } from './flows'
 
 let app: App
 beforeAll(async () => {
@@ -137,4 +137,28 @@ test('password recovery, the fee system and the privacy page at phone size', asy
   await third.page.waitForTimeout(400)
   await shot(third.page, 'account-privacy')
   await third.context.close()
+})
+
+test('three taps in one frame on 获取验证码 and on the logout confirm send one request each', async () => {
+  const { page, context } = await app.phone()
+  await openRoute(page, app, '/pagesA/password/find_password')
+  await page.locator('input').nth(0).fill('13800000004')
+  await tapsInOneFrame(page, '.verify-code')
+  await expect.poll(() => page.locator('.verify-code').innerText()).toMatch(/^5\ds后获取$/)
+  expect((await sentTo(app, 'code/getVerifyCode')).filter((f) => f.mobile === '13800000004')).toHaveLength(1)
+  await context.close()
+
+  const other = await app.phone()
+  await seedLogin(other.page, app, '13800000002')
+  await other.page.goto(app.url)
+  await other.page.waitForSelector('[data-test="tab-bar"]')
+  await openPersonalCentre(other.page)
+  await other.page.locator('.my__btn', { hasText: '退出登录' }).click()
+  await other.page.locator('.van-dialog__confirm').waitFor()
+  // Let the dialog finish fading in, so the taps land on its button.
+  await other.page.waitForTimeout(400)
+  await tapsInOneFrame(other.page, '.van-dialog__confirm')
+  await frame(other.page, 'pages/login/login').waitFor()
+  expect((await sentTo(app, 'login/logout')).filter((f) => f.username === '13800000002')).toHaveLength(1)
+  await other.context.close()
 })

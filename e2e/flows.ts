@@ -98,3 +98,27 @@ export async function endsOnFresh(page: Page, route: string, successText: string
   await toast(page, successText)
   await page.waitForSelector(`.page-frame:not([data-old])[data-route="${route}"]`)
 }
+
+/**
+ * Taps the point where `selector` is drawn `times` times within one frame: the events go to whatever
+ * lies on top at that point, as a hurried finger's would, before the page can draw a busy state.
+ */
+export async function tapsInOneFrame(page: Page, selector: string, times = 3) {
+  const box = await page.locator(selector).first().boundingBox()
+  if (!box) throw new Error(`${selector} is not drawn`)
+  await page.evaluate(
+    ({ x, y, times }) => {
+      const at = { bubbles: true, cancelable: true, clientX: x, clientY: y }
+      for (let i = 0; i < times; i++) {
+        const el = document.elementFromPoint(x, y)
+        if (!el) throw new Error('nothing drawn there')
+        el.dispatchEvent(new PointerEvent('pointerdown', at))
+        el.dispatchEvent(new MouseEvent('mousedown', at))
+        el.dispatchEvent(new PointerEvent('pointerup', at))
+        el.dispatchEvent(new MouseEvent('mouseup', at))
+        el.dispatchEvent(new MouseEvent('click', at))
+      }
+    },
+    { x: box.x + box.width / 2, y: box.y + box.height / 2, times },
+  )
+}

@@ -1,3 +1,5 @@
+import type { Faults } from './faults'
+
 /** Every role key the app tests; the full-rights user holds them all. */
 export const ALL_ROLES = [
   'firstPage/chart',
@@ -139,6 +141,8 @@ export interface StandinSettings {
   latestVersion: 'older' | 'equal' | 'newer' | 'none'
   /** Whether the newer version must be installed (1 lets the user postpone). */
   versionForce: number
+  /** Faults the tests inject, by endpoint ("repairs/getReplist"). */
+  faults: Faults
 }
 
 export interface StoredFile {
@@ -169,7 +173,7 @@ export function createDb(): Db {
     projects: PROJECTS.map((p) => ({ ...p })),
     sessions: new Map(),
     files: new Map(),
-    settings: { latestVersion: 'equal', versionForce: 0 },
+    settings: { latestVersion: 'equal', versionForce: 0, faults: {} },
     log: [],
     tables: new Map(),
   }

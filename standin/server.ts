@@ -4,6 +4,7 @@ import { allHandlers } from './handlers'
 import type { HandlerDef } from './handlers/registry'
 import { tokenUser } from './session'
 import { DOWNLOADS_PREFIX, FEE_PREFIX, servePublicFile } from './downloads'
+import { withFault } from './faults'
 
 /** Where the stand-in answers: the server API, the object storage and the test controls. */
 export const API_PREFIX = '/api/'
@@ -51,13 +52,15 @@ export function createStandin(): Standin {
       const isPublic = typeof def !== 'function'
       const handle = typeof def === 'function' ? def : def.handle
       if (!isPublic && !user) return json(200, refuse('登录已失效，请重新登录', 401))
-      try {
-        const out = await handle({ req, fields: req.fields, db, user })
-        return isResponse(out) ? out : json(200, out satisfies Reply)
-      } catch (e) {
-        console.error('stand-in handler failed', endpoint, e)
-        return { status: 500, body: 'internal error' }
-      }
+      return withFault(db.settings.faults[endpoint], async () => {
+        try {
+          const out = await handle({ req, fields: req.fields, db, user })
+          return isResponse(out) ? out : json(200, out satisfies Reply)
+        } catch (e) {
+          console.error('stand-in handler failed', endpoint, e)
+          return { status: 500, body: 'internal error' }
+        }
+      })
     },
   }
   return s

@@ -45,6 +45,13 @@ export function isApiReply(body: unknown): body is ApiReply {
   return typeof body === 'object' && body !== null && !Array.isArray(body)
 }
 
+/** 200 or 0, as a number or as the same digits in text; null, "", false or no code at all is refused. */
+function accepted(code: unknown): boolean {
+  if (typeof code === 'number') return code === 0 || code === 200
+  if (typeof code === 'string') return /^(0|200)$/.test(code.trim())
+  return false
+}
+
 /**
  * Posts the fields form-encoded below BASE_URL. Fulfils with the whole reply when the server
  * accepted the call (HTTP 200, code 0 or 200); a refused code toasts its msg and rejects with the
@@ -72,8 +79,7 @@ export async function request<T = unknown, C = Record<string, number | string>>(
   }
   // Server texts are shown as they read: no direction control in them can reverse their neighbours.
   const reply = isApiReply(res.data) ? (stripBidiDeep(res.data) as unknown as ApiReply<T, C>) : null
-  const code = reply ? Number(reply.code) : NaN
-  if (reply && (code === 0 || code === 200)) return reply
+  if (reply && accepted(reply.code)) return reply
   const msg = reply?.msg
   if (msg) rt().feedback.toast({ title: String(msg), icon: 'none' })
   console.warn(`request ${o.url}: refused with code ${reply?.code ?? 'none'}`)

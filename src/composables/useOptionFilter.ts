@@ -2,6 +2,8 @@ import { ref, shallowRef } from 'vue'
 import { useChosenFilter } from './useChosenFilter'
 import { isApiReply } from '../common/request'
 import { hideKeyboard } from './hideKeyboard'
+import { recordRows } from '../common/records'
+import { useScreenShare } from './useScreenShare'
 
 type Row = Record<string, unknown>
 
@@ -15,6 +17,11 @@ export interface OptionFilterSetup<T> {
   apply: (value: string | number) => void
   /** The console's word when the rows fail to load. */
   failLog: string
+  /**
+   * Names the first load ("" search) so that the filters of one screen asking the same rows share one
+   * request; leave it out where each filter asks its own rows.
+   */
+  shareKey?: string
 }
 
 /**
@@ -26,15 +33,19 @@ export function useOptionFilter<T>(setup: OptionFilterSetup<T>) {
   const { name, choose, clear } = useChosenFilter(setup.apply)
   const show = ref(false)
   let keyword = ''
+  const shared = useScreenShare()
 
-  async function fetchOptions() {
+  async function fetchOptions(first = false) {
     try {
-      options.value = await setup.load(keyword)
+      const rows =
+        first && setup.shareKey ? shared(setup.shareKey, () => setup.load('')) : setup.load(keyword)
+      // A row that is not a record never reaches the popup.
+      options.value = recordRows<T & object>(await rows) as T[]
     } catch (e) {
       console.error(setup.failLog, isApiReply(e) ? e.msg : e)
     }
   }
-  void fetchOptions()
+  void fetchOptions(true)
 
   function open() {
     hideKeyboard()

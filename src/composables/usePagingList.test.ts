@@ -136,4 +136,47 @@ describe('usePagingList', () => {
     expect(wrapper.text()).toContain('暂无消息')
     expect(wrapper.text()).not.toContain('没有更多了')
   })
+
+  it('rows that are not records never reach the template; a full page still asks for the next', async () => {
+    const s = manualServer()
+    const { list, wrapper } = await mountList('pageNo', s.request)
+    s.asked[0]!.resolve(reply([null, ...rowsOf(1, 6), 7, 'x', [1]]))
+    await vi.waitFor(() => expect(list.rows.value.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6]))
+    expect(list.state.finished).toBe(false)
+    await flushPromises()
+    expect(wrapper.findAll('.row')).toHaveLength(6)
+  })
+
+  describe('the indicator ends whatever becomes of the reply', () => {
+    it.each([
+      ['used', 'answer'],
+      ['failed', 'fail'],
+      ['dropped: the list is gone', 'unmount'],
+      ['dropped: the list is gone during the 500 ms wait', 'unmount-in-wait'],
+    ])('%s', async (_n, how) => {
+      const s = manualServer()
+      const { wrapper } = await mountList('standard', s.request)
+      expect(trt().log.loading).toBe('加载中')
+      if (how === 'unmount') wrapper.unmount()
+      if (how === 'fail') s.asked[0]!.reject({ errMsg: 'request:fail timeout' })
+      else s.asked[0]!.resolve(reply(rowsOf(1, 3)))
+      if (how === 'unmount-in-wait') {
+        await flushPromises()
+        wrapper.unmount()
+      }
+      await vi.waitFor(() => expect(trt().log.loading).toBeNull(), { timeout: 1500 })
+    })
+
+    it('a superseded reply leaves the indicator of the query that replaced it', async () => {
+      const s = manualServer()
+      const { list } = await mountList('assessment', s.request)
+      list.reload()
+      s.asked[0]!.resolve(reply(rowsOf(1, 3)))
+      await flushPromises()
+      expect(trt().log.loading).toBe('加载中')
+      s.asked[1]!.resolve(reply(rowsOf(5, 2)))
+      await vi.waitFor(() => expect(list.rows.value.map((r) => r.id)).toEqual([5, 6]))
+      expect(trt().log.loading).toBeNull()
+    })
+  })
 })

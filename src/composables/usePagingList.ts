@@ -1,7 +1,8 @@
-import { getCurrentInstance, inject, onUnmounted, reactive, ref, shallowRef, type Ref } from 'vue'
-import { PAGE_KEY, rt, useTimers, type PageTimers } from '../runtime'
+import { getCurrentInstance, onUnmounted, reactive, ref, shallowRef, type Ref } from 'vue'
+import { endIndicator, indicatorMark, rt } from '../runtime'
 import type { ApiReply, PageQuery } from '../api/types'
 import { isApiReply } from '../common/request'
+import { isRecord, recordRows } from '../common/records'
 
 /**
  * How a list asks for its pages:
@@ -43,7 +44,10 @@ export interface PagingListOptions<Row, Reply extends AnyReply = AnyReply> {
   request: (paging: PageQuery) => Promise<Reply>
   /** Called with each accepted reply before its rows are shown (e.g. to read `count`). */
   onReply?: (reply: Reply) => void
-  /** Turns the reply's data into rows (e.g. parse PhotoList texts); default: data if it is an array, else []. */
+  /**
+   * Turns the reply's data into rows (e.g. parse PhotoList texts); default: data if it is an array, else [].
+   * Rows that are not records are dropped before and after it.
+   */
   prepare?: (data: unknown) => Row[]
   /** Default 10. */
   pageSize?: number
@@ -82,11 +86,8 @@ function defaultPrepare<Row>(data: unknown): Row[] {
   return Array.isArray(data) ? (data as Row[]) : []
 }
 
-function pageTimers(): PageTimers {
-  // Outside a page (a plain component test) the timers are ordinary ones.
-  if (getCurrentInstance() && inject(PAGE_KEY, null)) return useTimers()
-  return { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (t) => clearTimeout(t) }
-}
+// A plain timer: a wait that outlives its page resolves all the same, and the reply is then dropped.
+const wait = (ms: number) => new Promise<void>((resolve) => (ms > 0 ? setTimeout(resolve, ms) : resolve()))
 
 /** The request record side of a paged list; render it with `<PagingList :list="list">`. */
 export function usePagingList<Row, Reply extends AnyReply = AnyReply>(
@@ -96,7 +97,6 @@ export function usePagingList<Row, Reply extends AnyReply = AnyReply>(
   const rule = VARIANTS[variant]
   const pageSize = o.pageSize ?? 10
   const prepare = o.prepare ?? defaultPrepare<Row>
-  const timers = pageTimers()
 
   const rows = shallowRef<Row[]>([]) as Ref<Row[]>
   const state = reactive<PagingState>({ loading: false, finished: false, error: false, loaded: false })
@@ -108,10 +108,8 @@ export function usePagingList<Row, Reply extends AnyReply = AnyReply>(
   let disposed = false
 
   const fb = () => rt().feedback
-  const wait = (ms: number) =>
-    new Promise<void>((resolve) => (ms > 0 ? timers.setTimeout(resolve, ms) : resolve()))
 
-  function complete(result: Row[] | false): void {
+  function complete(result: Row[] | false, sent = result ? result.length : 0): void {
     const run = running
     if (!run) return
     running = null
@@ -126,7 +124,8 @@ export function usePagingList<Row, Reply extends AnyReply = AnyReply>(
     rows.value = run.pageNo === 1 ? [...result] : [...rows.value, ...result]
     if (run.pageNo === 1) state.loaded = true
     nextPage = run.pageNo + 1
-    state.finished = result.length < pageSize
+    // Counted as sent: a dropped row does not make a full page look like the last one.
+    state.finished = sent < pageSize
   }
 
   async function query(pageNo: number, size = pageSize): Promise<void> {
@@ -135,32 +134,37 @@ export function usePagingList<Row, Reply extends AnyReply = AnyReply>(
     state.loading = true
     state.error = false
     started.value = true
-    if (rule.indicator) fb().showLoading(LOADING_TEXT)
+    let mark: number | undefined
+    if (rule.indicator) {
+      fb().showLoading(LOADING_TEXT)
+      mark = indicatorMark()
+    }
     const current = () => !disposed && gen === generation && running?.gen === gen && running.pageNo === pageNo
     let reply: Reply
     try {
       reply = await o.request(rule.fields(pageNo, size))
     } catch (e) {
       console.error(`list page ${pageNo} failed`, isApiReply(e) && e.msg ? e.msg : e)
-      if (!current()) return
-      // A refusal's toast has already replaced the indicator; a dead transfer leaves it to us.
-      if (rule.indicator && !(isApiReply(e) && e.msg)) fb().hideLoading()
-      complete(false)
+      // Ended whether the failure is still wanted or not; a refusal's toast has taken its place already.
+      endIndicator(mark)
+      if (current()) complete(false)
       return
     }
     await wait(rule.waitMs)
+    // A reply used, or dropped as stale, ends the indicator this query put up (not a later one).
+    endIndicator(mark)
     if (!current()) return
-    if (rule.indicator) fb().hideLoading()
     let list: Row[]
+    const data: unknown = reply?.data
     try {
       o.onReply?.(reply)
-      list = prepare(reply?.data)
+      list = prepare(Array.isArray(data) ? recordRows(data) : data).filter(isRecord)
     } catch (e) {
       console.error(`list page ${pageNo} could not be read`, e)
       complete(false)
       return
     }
-    complete(list)
+    complete(list, Array.isArray(data) ? Math.max(data.length, list.length) : list.length)
   }
 
   function next(): void {

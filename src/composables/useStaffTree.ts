@@ -4,23 +4,29 @@ import type { OrgNode } from '../api/types'
 import { getCommunication, normaliseTree } from '../api/user'
 import { getCurrentProject } from '../common/storageKeys'
 import { isApiReply } from '../common/request'
+import { useScreenShare } from './useScreenShare'
 
 export interface StaffTreeOptions {
   /** Show the "加载中" indicator while the tree loads (the directory does; pickers show their own). */
   indicator?: boolean
 }
 
-/** The staff tree of the current project, read from storage at the moment of each load. */
+/**
+ * The staff tree of the current project, read from storage at the moment of each load. Every list and
+ * picker of one screen shares one request for it.
+ */
 export function useStaffTree(o: StaffTreeOptions = {}) {
   const tree = shallowRef<OrgNode[]>([])
   const loading = ref(false)
   const loaded = ref(false)
+  const shared = useScreenShare()
 
   async function load(): Promise<OrgNode[]> {
     loading.value = true
     if (o.indicator) rt().feedback.showLoading('加载中')
     try {
-      const reply = await getCommunication(getCurrentProject().com_id)
+      const com_id = getCurrentProject().com_id
+      const reply = await shared(`staff-tree:${com_id}`, () => getCommunication(com_id))
       tree.value = normaliseTree(reply.data)
       loaded.value = true
       if (o.indicator) rt().feedback.hideLoading()

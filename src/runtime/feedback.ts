@@ -54,6 +54,15 @@ export function vantFeedback(): FeedbackApi {
       closeToast()
     },
     async modal(o) {
+      // Taps that land before the confirm button shows busy join the request already running.
+      let confirming: Promise<boolean> | null = null
+      const confirm = async () => {
+        try {
+          return (await o.onConfirm!()) !== false
+        } catch {
+          return false
+        }
+      }
       try {
         await showDialog({
           title: o.title,
@@ -64,11 +73,8 @@ export function vantFeedback(): FeedbackApi {
           confirmButtonColor: 'var(--theme-color)',
           beforeClose: async (action) => {
             if (action !== 'confirm' || !o.onConfirm) return true
-            try {
-              return (await o.onConfirm()) !== false
-            } catch {
-              return false
-            }
+            confirming ??= confirm().finally(() => (confirming = null))
+            return confirming
           },
         })
         return { confirm: true, cancel: false }

@@ -7,6 +7,7 @@ import type { DialerApi } from './dialer'
 import type { MediaApi } from './media'
 import type { InstallerApi } from './installer'
 import type { ScannerApi } from './scanner'
+import { ownIndicator } from './indicator'
 
 /** Every platform service the app uses, swappable as a whole or one by one (tests install fakes here). */
 export interface Runtime {
@@ -33,7 +34,8 @@ export function setRuntimeFactory(make: () => Runtime): void {
 export function rt(): Runtime {
   if (!current) {
     if (!factory) throw new Error('runtime not installed')
-    current = factory()
+    const made = factory()
+    current = { ...made, feedback: ownIndicator(made.feedback) }
   }
   return current
 }
@@ -42,6 +44,7 @@ export function rt(): Runtime {
 export function provideRuntime(parts: Partial<Runtime>): () => void {
   const before = rt()
   current = { ...before, ...parts }
+  if (parts.feedback) current.feedback = ownIndicator(parts.feedback)
   return () => {
     current = before
   }

@@ -129,6 +129,12 @@ describe('login form', () => {
   it.each([
     ['code 0 without a user record', { code: 0, msg: '账号已停用', data: null }, '账号已停用'],
     ['code 200 without a token', { code: 200, data: { info: { id: 1 } } }, '登录失败'],
+    ['code 200 with a success text and no data', { code: 200, msg: '登录成功', data: null }, '登录失败'],
+    [
+      'code "200" with a user record that is a text',
+      { code: '200', msg: '登录成功', data: 'ok' },
+      '登录失败',
+    ],
   ])('%s stores nothing and ends the busy indicator', async (_n, body, toast) => {
     trt().standin.handle = async () => ({ status: 200, body: JSON.stringify(body) })
     const w = await open()

@@ -112,6 +112,14 @@ export function hidePage(p: PageEntry): void {
   each(p.hooks.hide)
 }
 
+const unloadListeners = new Set<(p: PageEntry) => void>()
+
+/** Called after the unload handlers of every page that unloads (the runtime ends what the page left up). */
+export function onAnyPageUnload(fn: (p: PageEntry) => void): () => void {
+  unloadListeners.add(fn)
+  return () => unloadListeners.delete(fn)
+}
+
 export function unloadPage(p: PageEntry): void {
   if (p.unloaded) return
   hidePage(p)
@@ -119,6 +127,7 @@ export function unloadPage(p: PageEntry): void {
   for (const t of p.timers) clearTimeout(t)
   p.timers.clear()
   each(p.hooks.unload)
+  each([...unloadListeners], p)
 }
 
 /** Asks the page's back-press handlers; true when one of them refuses the back. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
@@ -14,6 +14,8 @@ import {
 } from './stack'
 import { onBackPress, onLoad, onShow, onHide, onUnload, useNav, useTimers } from './lifecycle'
 import { parseUrl, buildUrl } from './url'
+import { rt } from '../registry'
+import { trt } from '../../test/runtime'
 import type { RouteWindow } from './page'
 
 const events: string[] = []
@@ -51,6 +53,29 @@ const Delayed = defineComponent({
   },
 })
 
+// Puts the busy indicator up as it loads, as a list or a detail page does.
+const Loading = defineComponent({
+  setup() {
+    onLoad(() => rt().feedback.showLoading('加载中'))
+    return () => h('div', 'loading')
+  },
+})
+// Its template reads a field of a row that is not a record, while its indicator is up.
+const Broken = defineComponent({
+  setup() {
+    const rows = ref<Array<{ name: string }>>([])
+    onLoad(() => {
+      rt().feedback.showLoading('加载中')
+      rows.value = [null as unknown as { name: string }]
+    })
+    return () =>
+      h(
+        'ul',
+        rows.value.map((r) => h('li', r.name)),
+      )
+  },
+})
+
 const win = (route: string, extra: Partial<RouteWindow> = {}): RouteWindow => ({
   route,
   title: route,
@@ -71,6 +96,8 @@ beforeEach(async () => {
       win('pagesB/repairs/repairs'),
       win('pagesB/repairs/detail'),
       win('pages/t/t'),
+      win('pages/l/l'),
+      win('pages/x/x'),
     ],
     {
       'pages/a/a': async () => page('a'),
@@ -78,6 +105,8 @@ beforeEach(async () => {
       'pagesB/repairs/repairs': async () => WithChild,
       'pagesB/repairs/detail': async () => page('detail'),
       'pages/t/t': async () => Delayed,
+      'pages/l/l': async () => Loading,
+      'pages/x/x': async () => Broken,
     },
     'pages/a/a',
   )
@@ -177,6 +206,40 @@ describe('page stack', () => {
     await new Promise((r) => setTimeout(r, 80))
     await nextTick()
     expect(events).not.toContain('timer fired')
+  })
+})
+
+describe('a page that goes leaves nothing over the app', () => {
+  it('the indicator a page put up ends when it unloads; one from the page below stays', async () => {
+    await host()
+    await navigateTo('/pages/l/l')
+    await flushPromises()
+    expect(trt().log.loading).toBe('加载中')
+    await navigateBack()
+    expect(trt().log.loading).toBeNull()
+
+    rt().feedback.showLoading('加载中')
+    await navigateTo('/pages/b/b')
+    await flushPromises()
+    await navigateBack()
+    expect(trt().log.loading).toBe('加载中')
+  })
+
+  it('a render error is logged, ends the indicator, and back still works', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    try {
+      const w = await host()
+      await navigateTo('/pages/x/x')
+      await flushPromises()
+      expect(errors.mock.calls.some((c) => String(c[0]).startsWith('page pages/x/x failed'))).toBe(true)
+      expect(trt().log.loading).toBeNull()
+      expect(await navigateBack(1, 'backbutton')).toBe(true)
+      await flushPromises()
+      await w.find('.btn-a').trigger('click')
+      expect(w.find('.btn-a').text()).toBe('a:1')
+    } finally {
+      errors.mockRestore()
+    }
   })
 })
 

@@ -67,6 +67,8 @@ export function useEquipmentList(scope: RecordScope) {
       list.reload()
     },
     failLog: 'device list failed',
+    // The four lists of the equipment home offer the same devices.
+    shareKey: `devices:${JSON.stringify(deviceQuery)}`,
   })
 
   const person = usePersonFilter((id) => {

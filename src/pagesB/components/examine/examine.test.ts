@@ -8,7 +8,7 @@ import OptionPicker from './OptionPicker.vue'
 import PhotoUploader from '../../../components/PhotoUploader.vue'
 import { mountPage } from '../../../test/mountPage'
 import { loginAs } from '../../../test/loginAs'
-import { sent, toastTitles, eachTestLoggedIn, afterSuccessDelay } from '../../../test/helpers'
+import { sent, toastTitles, eachTestLoggedIn, afterSuccessDelay, replyWith } from '../../../test/helpers'
 import { trt } from '../../../test/runtime'
 import { getCurrentPages, provideRuntime, settled, stack } from '../../../runtime'
 import { disposeData, firstUnchecked, monthText, type ExamineMark } from '../../../api/examine'
@@ -154,6 +154,17 @@ describe('assessment form', () => {
     await save(w)
     expect(toastTitles()).toEqual([toast])
     expect(sent('wgexamine/addExamine')).toEqual([])
+  })
+
+  it('rows of the project reply that are not records are left out of the picker', async () => {
+    replyWith('wgexamine/getProject', {
+      code: 200,
+      data: [null, { id: 12, com_name: '云栖雅苑' }, 3, '滨江'],
+    })
+    const w = await open(FormPage, ROUTE)
+    expect(w.findComponent(OptionPicker).props('texts')).toEqual(['云栖雅苑'])
+    await pickProject(w, 0)
+    expect(w.findAll('input').map((i) => (i.element as HTMLInputElement).value)).toContain('云栖雅苑')
   })
 
   it('the first item neither ticked nor photographed stops the save with its title', async () => {

@@ -1,0 +1,54 @@
+import type { FeedbackApi } from './feedback'
+import { onAnyPageUnload } from './navigation/page'
+import { topPage } from './navigation/stack'
+
+interface Shown {
+  mark: number
+  /** The page on top when the indicator went up: its unload ends it. */
+  page: number | undefined
+  hide: () => void
+}
+
+let shown: Shown | null = null
+let seq = 0
+const wrapped = new WeakSet<FeedbackApi>()
+
+/** The feedback service with the busy indicator tied to the page that put it up. */
+export function ownIndicator(inner: FeedbackApi): FeedbackApi {
+  if (wrapped.has(inner)) return inner
+  const outer: FeedbackApi = {
+    toast(o) {
+      // A toast takes the indicator's place.
+      shown = null
+      inner.toast(o)
+    },
+    showLoading(title) {
+      shown = { mark: ++seq, page: topPage()?.id, hide: () => inner.hideLoading() }
+      inner.showLoading(title)
+    },
+    hideLoading() {
+      shown = null
+      inner.hideLoading()
+    },
+    modal: (o) => inner.modal(o),
+  }
+  wrapped.add(outer)
+  return outer
+}
+
+/** The busy indicator showing now, to end later with `endIndicator`; undefined when none is up. */
+export function indicatorMark(): number | undefined {
+  return shown?.mark
+}
+
+/** Ends the busy indicator only if it is still the one marked (not a toast or a later indicator). */
+export function endIndicator(mark: number | undefined): void {
+  if (mark === undefined || shown?.mark !== mark) return
+  const s = shown
+  shown = null
+  s.hide()
+}
+
+onAnyPageUnload((p) => {
+  if (shown && shown.page === p.id) endIndicator(shown.mark)
+})
