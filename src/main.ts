@@ -16,6 +16,7 @@ import {
   routeFromAddress,
   setRuntimeFactory,
   syncHistory,
+  syncVisibility,
 } from './runtime'
 import { browserRuntime } from './runtime/browser'
 import { request } from './common/request'
@@ -45,4 +46,7 @@ onLaunch()
 const asked = routeFromAddress()
 void reLaunch(
   asked && hasRoute(asked.route) ? '/' + buildUrl(asked.route, asked.options) : '/' + ENTRY_ROUTE,
-).then(syncHistory)
+).then(() => {
+  syncHistory()
+  syncVisibility()
+})
