@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startApp, shot, type App } from './harness'
-import { loginViaForm, openRoute, seedLogin } from './flows'
+import { loginViaForm, openRoute, seedLogin, sentTo } from './flows'
 
 let app: App
 beforeAll(async () => {
@@ -109,8 +109,17 @@ test('a newer version from the about page: the upgrade card downloads the packag
 test('password recovery, the fee system and the privacy page at phone size', async () => {
   const { page, context } = await app.phone('ios')
   await openRoute(page, app, '/pagesA/password/find_password')
+  // The refusal's toast holds touches: a tap while it shows asks for nothing.
+  const codeButton = page.locator('.verify-code')
+  await codeButton.click()
+  await page.locator('.van-toast', { hasText: '请输入手机号' }).waitFor()
   await page.locator('input').nth(0).fill('13800000002')
-  await page.locator('.verify-code').click()
+  const box = (await codeButton.boundingBox())!
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  await page.waitForTimeout(300)
+  expect(await sentTo(app, 'code/getVerifyCode')).toEqual([])
+  await page.locator('.van-toast', { hasText: '请输入手机号' }).waitFor({ state: 'hidden' })
+  await codeButton.click()
   await expect.poll(() => page.locator('.verify-code').innerText()).toMatch(/^5\ds后获取$/)
   await shot(page, 'account-find-password')
   await context.close()

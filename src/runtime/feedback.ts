@@ -5,6 +5,8 @@ export interface ToastOptions {
   icon?: 'success' | 'error' | 'none'
   duration?: number
   position?: 'top' | 'middle' | 'bottom'
+  /** A mask that holds every touch while the toast shows. */
+  mask?: boolean
 }
 
 export interface ModalOptions {
@@ -38,7 +40,7 @@ export function vantFeedback(): FeedbackApi {
         message: o.title,
         duration: o.duration ?? 1500,
         position: o.position ?? 'middle',
-        forbidClick: false,
+        forbidClick: o.mask ?? false,
       })
     },
     showLoading(title) {
