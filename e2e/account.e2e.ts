@@ -100,6 +100,10 @@ test('a newer version from the about page: the upgrade card downloads the packag
     expect((await download).suggestedFilename()).toBe('tavrel-service.apk')
     await expect.poll(() => page.locator('.upgrade__progress').innerText()).toBe('立即安装')
     await shot(page, 'account-upgrade-downloaded')
+    // The browser never reports the install: the user postpones to leave the card.
+    await page.locator('.upgrade__btn', { hasText: '以后再说' }).click()
+    await page.locator('.upgrade__card').waitFor({ state: 'detached' })
+    expect(await frame(page, 'pagesA/about/about').isVisible()).toBe(true)
     await context.close()
   } finally {
     await app.control('settings', { latestVersion: 'equal', versionForce: 0 })
