@@ -15,7 +15,7 @@ import {
   toastTitles,
 } from '../components/repairs/repairsTesting'
 import { emptyEntry, type StandinRepairOrder } from '../../../standin/repairOrders'
-import { afterSuccessDelay } from '../../test/helpers'
+import { afterSuccessDelay, previewed } from '../../test/helpers'
 
 async function mountDetail(o: StandinRepairOrder) {
   const { wrapper } = await mountPage(Detail, {
@@ -156,6 +156,17 @@ describe('repair order detail', () => {
     expect(w.find('[data-row="report-photos"] img').attributes('src')).toMatch(
       /^http:\/\/standin\.test\/storage\/files\/seed\/repairs\/leak\.svg$/,
     )
+  })
+
+  it('a tap on one of two finish photos shows that one picture alone, numbered', async () => {
+    const o = addOrder({ status: 2 })
+    o.data2 = [{ ...emptyEntry(), final_img: '["h/fixed.jpg","h/work.jpg"]' }]
+    const w = await mountDetail(o)
+    const finish = w.findAll('[data-block="handling"] .photo-thumbs__item')
+    expect(finish).toHaveLength(2)
+    await finish[1]!.trigger('click')
+    await flushPromises()
+    expect(previewed()).toEqual({ index: '1 / 1', images: ['http://h/work.jpg'] })
   })
 
   it.each([
