@@ -100,6 +100,10 @@ test('a newer version from the about page: the upgrade card downloads the packag
     expect((await download).suggestedFilename()).toBe('tavrel-service.apk')
     await expect.poll(() => page.locator('.upgrade__progress').innerText()).toBe('立即安装')
     await shot(page, 'account-upgrade-downloaded')
+    // The browser never reports the install: the user postpones to leave the card.
+    await page.locator('.upgrade__btn', { hasText: '以后再说' }).click()
+    await page.locator('.upgrade__card').waitFor({ state: 'detached' })
+    expect(await frame(page, 'pagesA/about/about').isVisible()).toBe(true)
     await context.close()
   } finally {
     await app.control('settings', { latestVersion: 'equal', versionForce: 0 })
@@ -109,8 +113,17 @@ test('a newer version from the about page: the upgrade card downloads the packag
 test('password recovery, the fee system and the privacy page at phone size', async () => {
   const { page, context } = await app.phone('ios')
   await openRoute(page, app, '/pagesA/password/find_password')
+  // The refusal's toast holds touches: a tap while it shows asks for nothing.
+  const codeButton = page.locator('.verify-code')
+  await codeButton.click()
+  await page.locator('.van-toast', { hasText: '请输入手机号' }).waitFor()
   await page.locator('input').nth(0).fill('13800000002')
-  await page.locator('.verify-code').click()
+  const box = (await codeButton.boundingBox())!
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  await page.waitForTimeout(300)
+  expect(await sentTo(app, 'code/getVerifyCode')).toEqual([])
+  await page.locator('.van-toast', { hasText: '请输入手机号' }).waitFor({ state: 'hidden' })
+  await codeButton.click()
   await expect.poll(() => page.locator('.verify-code').innerText()).toMatch(/^5\ds后获取$/)
   await shot(page, 'account-find-password')
   await context.close()

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import { startApp, shot, type App } from './harness'
-import { loginViaForm, seedLogin } from './flows'
+import { loginViaForm, seedLogin, sentTo } from './flows'
 
 let app: App
 beforeAll(async () => {
@@ -106,6 +106,54 @@ test('a newer version opens the upgrade page on Android and the store modal on i
     expect(await dialog.locator('.van-dialog__cancel').count()).toBe(0)
     await shot(ios.page, 'home-ios-version')
     await ios.context.close()
+  } finally {
+    await app.control('settings', { latestVersion: 'equal' })
+  }
+})
+
+test.each([
+  [47, true],
+  [20, false],
+])('a safe area starting %d px down draws the white strip under the bar: %s', async (top, strip) => {
+  const { page, context } = await app.phone()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top, bottom: 0 } })
+  await seedLogin(page, app, '13800000003')
+  await page.goto(app.url)
+  await page.locator('[data-test="tab-bar"]').waitFor()
+  expect(await page.locator('[data-test="safe-strip"]').count()).toBe(strip ? 1 : 0)
+  // A panel with the platform bar: white, with a black title.
+  await page.locator('[data-tab="4"]').click()
+  const title = page.locator('.page-frame__bar .van-nav-bar__title')
+  await expect.poll(() => title.innerText()).toBe('个人中心')
+  expect(await title.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(0, 0, 0)')
+  expect(await page.locator('.page-frame__bar').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(
+    'rgb(255, 255, 255)',
+  )
+  if (strip) await shot(page, 'home-safe-strip')
+  await context.close()
+})
+
+test('coming back to the app from another one runs the version check again', async () => {
+  await app.control('settings', { latestVersion: 'newer' })
+  try {
+    const { page, context } = await app.phone('ios')
+    await seedLogin(page, app, '13800000002')
+    await page.goto(app.url)
+    const dialog = page.locator('.van-dialog')
+    await dialog.waitFor()
+    await dialog.locator('.van-dialog__confirm').click()
+    await dialog.waitFor({ state: 'hidden' })
+    const checks = (await sentTo(app, 'appVersion/LatestAppVersion')).length
+    // Headless Chromium never goes into the background, so the document says it did.
+    for (const state of ['hidden', 'visible'])
+      await page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
+        document.dispatchEvent(new Event('visibilitychange'))
+      }, state)
+    await dialog.waitFor()
+    expect(await sentTo(app, 'appVersion/LatestAppVersion')).toHaveLength(checks + 1)
+    await context.close()
   } finally {
     await app.control('settings', { latestVersion: 'equal' })
   }

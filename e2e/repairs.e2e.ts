@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { startApp, shot, type App } from './harness'
-import { openRoute, seedLogin, type Logged, uploadDone } from './flows'
+import { openRoute, seedLogin, sentTo, type Logged, uploadDone } from './flows'
 import { drawPhoto } from './photoFixture.mjs'
 
 let app: App
@@ -90,8 +90,13 @@ test('a handler accepts, starts and finishes an order, and its reporter evaluate
   const oldHub = await frame(page, HUB).elementHandle()
   await dialog.locator('.van-dialog__confirm').click()
   await toast(page, '接单成功')
-  // A fresh hub replaces the old one; the order now stands under 已接.
+  // The modal stays until the hub is replaced, and a second confirm meanwhile sends nothing.
+  expect(await dialog.isVisible()).toBe(true)
+  await dialog.locator('.van-dialog__confirm').click()
+  // A fresh hub replaces the old one and takes the modal with it; the order now stands under 已接.
   await oldHub!.waitForElementState('hidden')
+  await dialog.waitFor({ state: 'hidden' })
+  expect((await sentTo(app, 'repairs/recOrder')).filter((f) => f.ordersn === ordersn)).toHaveLength(1)
   await expect.poll(() => frame(page, HUB).count()).toBe(1)
   await myList(page).locator('.repairs-orders__section', { hasText: '已接' }).waitFor()
   await section(myList(page), '已接')
@@ -155,6 +160,16 @@ test('a handler accepts, starts and finishes an order, and its reporter evaluate
   await detail.locator('[data-block="handling"] .photo-thumbs__item').first().waitFor()
   await p.waitForTimeout(500)
   await shot(p, 'repairs-detail-evaluated')
+  // A tapped thumbnail opens that one picture full screen, numbered.
+  const thumb = detail.locator('[data-block="handling"] .photo-thumbs__item img').first()
+  const src = await thumb.getAttribute('src')
+  await thumb.click()
+  const viewer = p.locator('.van-image-preview')
+  await viewer.waitFor()
+  await expect.poll(() => viewer.locator('.van-image-preview__index').innerText()).toBe('1 / 1')
+  expect(await viewer.locator('.van-image-preview__swipe-item img').getAttribute('src')).toBe(src)
+  await viewer.locator('.van-image-preview__close-icon').click()
+  await viewer.waitFor({ state: 'hidden' })
   await detail.locator('[data-block="evaluation"]').scrollIntoViewIfNeeded()
   await shot(p, 'repairs-detail-evaluated-2')
   await reporter.context.close()

@@ -14,6 +14,7 @@ import {
   routeFromAddress,
   setRuntimeFactory,
   syncHistory,
+  syncVisibility,
 } from './runtime'
 import { browserRuntime } from './runtime/browser'
 import { request } from './common/request'
@@ -44,4 +45,7 @@ onLaunch()
 const asked = routeFromAddress()
 void reLaunch(
   asked && opensFromOutside(asked.route) ? '/' + buildUrl(asked.route, asked.options) : '/' + ENTRY_ROUTE,
-).then(syncHistory)
+).then(() => {
+  syncHistory()
+  syncVisibility()
+})

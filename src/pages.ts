@@ -85,5 +85,7 @@ export const ROUTES: RouteWindow[] = rows.map((r) => ({
   pullDownRefresh: false,
   transparent: false,
   background: DEFAULT_WINDOW.background,
+  barBackground: DEFAULT_WINDOW.barBackground,
+  barText: DEFAULT_WINDOW.barText,
   ...r,
 }))

@@ -32,7 +32,7 @@ describe('verifyCode', () => {
     const w = await mountButton(mobile)
     await w.find('button').trigger('click')
     await flushPromises()
-    expect(trt().log.toasts.map((t) => [t.title, t.duration])).toEqual([[text, 1500]])
+    expect(trt().log.toasts.map((t) => [t.title, t.duration, t.mask])).toEqual([[text, 1500, true]])
     expect(codeRequests()).toEqual([])
   })
 

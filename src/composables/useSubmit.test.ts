@@ -8,7 +8,7 @@ import { ROUTES } from '../pages'
 import type { ApiReply } from '../api/types'
 import { afterSuccessDelay } from '../test/helpers'
 
-async function withSubmit() {
+async function withSubmit(route = 'pagesB/repairs/repairs') {
   let api!: ReturnType<typeof useSubmit>
   const C = defineComponent({
     setup() {
@@ -16,8 +16,8 @@ async function withSubmit() {
       return () => h('div')
     },
   })
-  await mountPage(C, { route: 'pagesB/repairs/repairs' })
-  return api
+  const { page } = await mountPage(C, { route })
+  return { api, page }
 }
 
 const reply = (code: number | string): ApiReply<unknown> => ({ code, msg: 'm', data: null })
@@ -29,7 +29,7 @@ describe('useSubmit', () => {
       { 'pagesB/repairs/repairs': async () => defineComponent({ render: () => h('i') }) },
       '',
     )
-    const s = await withSubmit()
+    const { api: s } = await withSubmit()
     vi.useFakeTimers()
     const send = vi.fn(async () => reply(200))
     const first = s.run({
@@ -53,7 +53,7 @@ describe('useSubmit', () => {
     ['code 0 shows the failure text', async () => reply(0), ['接单失败!']],
     ['a refusal leaves its toast to the wrapper', () => Promise.reject(reply(500)), []],
   ])('%s and allows another try', async (_n, send, toasts) => {
-    const s = await withSubmit()
+    const { api: s } = await withSubmit()
     expect(await s.run({ busyText: '接单中', send, successText: '接单成功', failText: '接单失败!' })).toBe(
       false,
     )
@@ -61,13 +61,35 @@ describe('useSubmit', () => {
     expect(s.busy.value).toBe(false)
   })
 
-  it('keeps the modal open after a failed confirm', async () => {
-    const s = await withSubmit()
-    const ok = await s.confirmThen(
-      { title: '确认接单', content: '确定要接单吗?' },
-      { busyText: '接单中', send: async () => reply(0), successText: '接单成功', failText: '接单失败!' },
+  it.each([
+    ['a failed confirm keeps it open for another try', 0, false, 'pagesB/repairs/list'],
+    ['a successful confirm keeps it open until the page is replaced', 200, true, 'pagesB/repairs/repairs'],
+  ])('%s', async (_n, code, ok, landed) => {
+    installRoutes(
+      ROUTES,
+      { 'pagesB/repairs/repairs': async () => defineComponent({ render: () => h('i') }) },
+      '',
     )
-    expect(ok).toBe(false)
+    const { api: s, page } = await withSubmit('pagesB/repairs/list')
+    stack.push(page)
+    vi.useFakeTimers()
+    const done = await s.confirmThen(
+      { title: '确认接单', content: '确定要接单吗?' },
+      {
+        busyText: '接单中',
+        send: async () => reply(code),
+        successText: '接单成功',
+        failText: '接单失败!',
+        then: './repairs',
+      },
+    )
+    expect(done).toBe(ok)
     expect(trt().log.modals).toEqual([{ title: '确认接单', content: '确定要接单吗?' }])
+    expect(trt().log.modalOpen).toBe(true)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(trt().log.modalOpen).toBe(true)
+    await afterSuccessDelay()
+    expect([getCurrentPages().at(-1)?.route, trt().log.modalOpen]).toEqual([landed, !ok])
+    stack.splice(0)
   })
 })

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { rt, useNav, useTimers } from '../runtime'
+import { onUnload, rt, useNav, useTimers } from '../runtime'
 import type { ApiReply } from '../api/types'
 import { isApiReply } from '../common/request'
 
@@ -56,18 +56,26 @@ export function useSubmit() {
     return true
   }
 
-  /** A modal that stays open while its confirmed action runs, and stays for another try when it fails. */
+  // A confirmation that succeeded stays open until the page that its success replaces goes.
+  let leftOpen = false
+  onUnload(() => leftOpen && fb().closeModal())
+
+  /**
+   * A modal whose confirm runs the action and does not close it: after a failure it offers another
+   * try, after a success it stays until the page is replaced. Otherwise only cancel closes it.
+   */
   async function confirmThen(modal: { title: string; content: string }, o: SubmitOptions): Promise<boolean> {
     if (busy.value) return false
     let done = false
-    await fb().modal({
+    const answer = await fb().modal({
       title: modal.title,
       content: modal.content,
       onConfirm: async () => {
-        done = await run(o)
-        return done
+        if (await run(o)) done = leftOpen = true
+        return false
       },
     })
+    if (answer.cancel) leftOpen = false
     return done
   }
 

@@ -1,10 +1,12 @@
-import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
 
 export interface ToastOptions {
   title: string
   icon?: 'success' | 'error' | 'none'
   duration?: number
   position?: 'top' | 'middle' | 'bottom'
+  /** A mask that holds every touch while the toast shows. */
+  mask?: boolean
 }
 
 export interface ModalOptions {
@@ -15,7 +17,7 @@ export interface ModalOptions {
   cancelText?: string
   /**
    * Runs when the user confirms; the modal stays open (its confirm button busy) until it settles,
-   * and stays open for another try when it answers false.
+   * and stays open when it answers false, until cancelled or closed with `closeModal`.
    */
   onConfirm?: () => Promise<boolean | void>
 }
@@ -27,9 +29,13 @@ export interface FeedbackApi {
   showLoading(title: string): void
   hideLoading(): void
   modal(o: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }>
+  /** Closes the open modal, if any, as neither confirmed nor cancelled. */
+  closeModal(): void
 }
 
 export function vantFeedback(): FeedbackApi {
+  // Vant's dialog settles its promise only on a button, so a close from the code ends it here.
+  let closeOpen: (() => void) | null = null
   return {
     toast(o) {
       const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : 'text'
@@ -38,7 +44,7 @@ export function vantFeedback(): FeedbackApi {
         message: o.title,
         duration: o.duration ?? 1500,
         position: o.position ?? 'middle',
-        forbidClick: false,
+        forbidClick: o.mask ?? false,
       })
     },
     showLoading(title) {
@@ -63,24 +69,37 @@ export function vantFeedback(): FeedbackApi {
           return false
         }
       }
+      let close = () => {}
+      const closed = new Promise<'closed'>((resolve) => (close = () => resolve('closed')))
+      closeOpen = close
       try {
-        await showDialog({
-          title: o.title,
-          message: o.content,
-          showCancelButton: o.showCancel ?? true,
-          confirmButtonText: o.confirmText ?? '确定',
-          cancelButtonText: o.cancelText ?? '取消',
-          confirmButtonColor: 'var(--theme-color)',
-          beforeClose: async (action) => {
-            if (action !== 'confirm' || !o.onConfirm) return true
-            confirming ??= confirm().finally(() => (confirming = null))
-            return confirming
-          },
-        })
-        return { confirm: true, cancel: false }
+        const answer = await Promise.race([
+          closed,
+          showDialog({
+            title: o.title,
+            message: o.content,
+            showCancelButton: o.showCancel ?? true,
+            confirmButtonText: o.confirmText ?? '确定',
+            cancelButtonText: o.cancelText ?? '取消',
+            confirmButtonColor: 'var(--theme-color)',
+            beforeClose: async (action) => {
+              if (action !== 'confirm' || !o.onConfirm) return true
+              confirming ??= confirm().finally(() => (confirming = null))
+              return confirming
+            },
+          }),
+        ])
+        return answer === 'closed' ? { confirm: false, cancel: false } : { confirm: true, cancel: false }
       } catch {
         return { confirm: false, cancel: true }
+      } finally {
+        if (closeOpen === close) closeOpen = null
       }
+    },
+    closeModal() {
+      if (!closeOpen) return
+      closeOpen()
+      closeDialog()
     },
   }
 }

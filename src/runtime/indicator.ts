@@ -31,6 +31,7 @@ export function ownIndicator(inner: FeedbackApi): FeedbackApi {
       inner.hideLoading()
     },
     modal: (o) => inner.modal(o),
+    closeModal: () => inner.closeModal(),
   }
   wrapped.add(outer)
   return outer

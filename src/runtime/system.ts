@@ -29,13 +29,17 @@ export function platformFromUserAgent(ua: string): Platform {
   return 'other'
 }
 
-function safeBottom(): number {
+/** The device's safe-area insets, as the page's CSS sees them (0 where the screen has none). */
+function safeInsets(): { top: number; bottom: number } {
   const probe = document.createElement('div')
-  probe.style.cssText = 'position:fixed;bottom:0;height:env(safe-area-inset-bottom);visibility:hidden'
+  probe.style.cssText =
+    'position:fixed;top:0;left:0;width:0;visibility:hidden;' +
+    'padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom)'
   document.body.appendChild(probe)
-  const h = probe.getBoundingClientRect().height
+  const style = getComputedStyle(probe)
+  const insets = { top: parseFloat(style.paddingTop) || 0, bottom: parseFloat(style.paddingBottom) || 0 }
   probe.remove()
-  return h
+  return insets
 }
 
 export function browserSystem(app: AppInfo): SystemApi {
@@ -51,7 +55,7 @@ export function browserSystem(app: AppInfo): SystemApi {
         windowHeight: window.innerHeight,
         windowWidth: window.innerWidth,
         statusBarHeight: 0,
-        safeAreaInsets: { top: 0, bottom: safeBottom() },
+        safeAreaInsets: safeInsets(),
       }
     },
     app: () => app,

@@ -96,3 +96,15 @@ export async function tickBoxes(w: VueWrapper, ...texts: string[]): Promise<void
       .trigger('click')
   await flushPromises()
 }
+
+/** What the full-screen picture viewer shows: its number indicator and its pictures. */
+export function previewed(): { index: string; images: string[] } | null {
+  const viewer = document.querySelector('.van-image-preview')
+  if (!viewer) return null
+  return {
+    index: viewer.querySelector('.van-image-preview__index')?.textContent?.trim() ?? '',
+    images: [...viewer.querySelectorAll('.van-image-preview__swipe-item img')].map(
+      (i) => i.getAttribute('src') ?? '',
+    ),
+  }
+}

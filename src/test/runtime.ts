@@ -17,6 +17,8 @@ export interface FeedbackLog {
   modals: Array<{ title?: string; content?: string }>
   /** How the next modal is answered: confirm (default) or cancel. */
   answer: 'confirm' | 'cancel'
+  /** A modal is showing: its confirm kept it open and nothing has closed it since. */
+  modalOpen: boolean
 }
 
 export interface TestRuntime extends Runtime {
@@ -28,7 +30,7 @@ export interface TestRuntime extends Runtime {
 /** The runtime of unit tests: memory storage, the stand-in in-process, recorded feedback. */
 export function testRuntime(): TestRuntime {
   const standin = createStandin()
-  const log: FeedbackLog = { toasts: [], loading: null, modals: [], answer: 'confirm' }
+  const log: FeedbackLog = { toasts: [], loading: null, modals: [], answer: 'confirm', modalOpen: false }
   const calls: string[] = []
   const rtm: TestRuntime = {
     storage: memoryStorage(),
@@ -46,12 +48,18 @@ export function testRuntime(): TestRuntime {
       },
       async modal(o) {
         log.modals.push({ title: o.title, content: o.content })
+        log.modalOpen = false
         if (log.answer === 'cancel') return { confirm: false, cancel: true }
         if (o.onConfirm) {
+          log.modalOpen = true
           const ok = await o.onConfirm()
           if (ok === false) return { confirm: false, cancel: false }
+          log.modalOpen = false
         }
         return { confirm: true, cancel: false }
+      },
+      closeModal() {
+        log.modalOpen = false
       },
     },
     system: {

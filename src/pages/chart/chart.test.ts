@@ -90,6 +90,26 @@ describe('cockpit', () => {
     expect(chartOf(w, 'column').series[3]!.data).toEqual([29, 13, 17, 7, 10])
   })
 
+  it('draws the work chart only once its figures arrive', async () => {
+    let release = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    const base = trt().http
+    provideRuntime({
+      http: {
+        ...base,
+        request: async (o) => {
+          if (o.url.endsWith('/admin/Statistics/getWorkData')) await gate
+          return base.request(o)
+        },
+      },
+    })
+    const w = await open()
+    expect(chartOf(w, 'mount')).toBeNull()
+    release()
+    await flushPromises()
+    expect(chartOf(w, 'mount').series[0]!.data).toHaveLength(6)
+  })
+
   it('shows a count sent as text unchanged and draws its whole number', async () => {
     answer({
       'admin/Statistics/getWorkData': reply({
@@ -133,6 +153,8 @@ describe('cockpit', () => {
     })
     const w = await open()
     expect(figures(w, '工作数据').map(([, v]) => v)).toEqual(['0', '0', '0', '0', '0', '0'])
+    // The work chart stays empty: no six zero peaks for figures that never came.
+    expect(chartOf(w, 'mount')).toBeNull()
     expect(figures(w, '报修数据').map(([, v]) => v)).toEqual(['', '', '', '', ''])
     expect(chartOf(w, 'demotype').series[0]!.data).toEqual([])
     expect(figures(w, '项目总览')[3]).toEqual(['管理车位数', '1860'])

@@ -10,6 +10,7 @@ import {
   settled,
   showPage,
   stack,
+  syncVisibility,
   type Platform,
 } from '../../runtime'
 import type { StandinSettings } from '../../../standin/db'
@@ -86,6 +87,26 @@ describe('version check on every show', () => {
     await settled()
     expect(upgrades()).toBe(2)
     expect(modals).toEqual([])
+  })
+
+  it('the app coming back from the background runs the check again', async () => {
+    const { page, modals } = await shell('newer', 'ios')
+    stack.splice(0, stack.length, page)
+    let state: DocumentVisibilityState = 'visible'
+    const spy = vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state)
+    const stop = syncVisibility()
+    try {
+      for (const next of ['hidden', 'visible'] as const) {
+        state = next
+        document.dispatchEvent(new Event('visibilitychange'))
+      }
+      await flushPromises()
+    } finally {
+      stop()
+      spy.mockRestore()
+    }
+    expect(trt().standin.db.log.filter((l) => l.path === 'appVersion/LatestAppVersion')).toHaveLength(2)
+    expect(modals).toHaveLength(2)
   })
 
   it.each(['ios', 'other'] as const)(

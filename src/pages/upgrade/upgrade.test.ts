@@ -235,6 +235,28 @@ describe('upgrade page', () => {
     expect(routes()).toEqual(['pagesA/about/about'])
   })
 
+  it.each([
+    [1, ['以后再说']],
+    [0, []],
+  ])(
+    'force %i: after the package was handed over with no install reported, offers %j',
+    async (force, offered) => {
+      serverSays(record({ force }))
+      // The browser hands the package over as a file and never reports it installed.
+      provideRuntime({ installer: { ...installer, onPackageAdded: () => () => {} } })
+      const dl = heldDownload()
+      const { w } = await openUpgrade()
+      await tap(w, '立即更新')
+      expect(buttons(w)).toEqual([])
+      await dl.end()
+      expect(installer.installed).toHaveLength(1)
+      expect([buttons(w), bar(w).text()]).toEqual([offered, '立即安装'])
+      if (!offered.length) return
+      await tap(w, '以后再说')
+      expect(routes()).toEqual(['pagesA/about/about'])
+    },
+  )
+
   it('"以后再说" returns to the page below', async () => {
     serverSays(record())
     const { w } = await openUpgrade()

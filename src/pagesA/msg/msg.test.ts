@@ -5,6 +5,7 @@ import Message from './message.vue'
 import Detail from './detail.vue'
 import { getTime, messageRoute } from './messageRoute'
 import { mountPage } from '../../test/mountPage'
+import { replyWith } from '../../test/helpers'
 import { trt } from '../../test/runtime'
 import { KEYS, removeLoginKeys } from '../../common/storageKeys'
 import { openSession } from '../../../standin/session'
@@ -44,9 +45,20 @@ describe('message centre', () => {
     ['a stored lower count shows the difference', '20', '6'],
     ['a stored count equal to the total shows no badge', '26', ''],
     ['a stored count above the total shows no badge', '40', ''],
-  ])('%s', async (_n, stored, badge) => {
+    ['an unread count above 99 shows the number itself', '10', '1190', 1200],
+  ])('%s', async (_n, stored, badge, total?: number) => {
     login()
     if (stored !== undefined) trt().storage.set(KEYS.repairsCount, stored)
+    if (total)
+      replyWith('push/getInformType', {
+        code: 200,
+        data: {
+          data: [
+            { type: '1', title: '报修消息', content: '', createtime: '', count: total },
+            { type: '2', title: '监督检查消息', content: '', createtime: '', count: 5 },
+          ],
+        },
+      })
     const { read } = await badges()
     expect(read()['报修消息']).toBe(badge)
     expect(read()['监督检查消息']).toBe('5')

@@ -7,7 +7,7 @@ import { trt } from '../../test/runtime'
 import { getCurrentPages } from '../../runtime'
 import { seeded, sent, toastTitles } from '../components/complaint/complaintTesting'
 import type { StandinComplaint } from '../../../standin/handlers/complaint'
-import { afterSuccessDelay, replyWith, eachTestLoggedIn } from '../../test/helpers'
+import { afterSuccessDelay, replyWith, eachTestLoggedIn, previewed } from '../../test/helpers'
 
 async function open(o: Pick<StandinComplaint, 'ordersn' | 'e_id'>) {
   const { wrapper } = await mountPage(detail, {
@@ -123,6 +123,10 @@ describe('complaint detail', () => {
     const thumbs = w.findAll('.photo-thumbs')
     expect(thumbs.map((t) => t.findAll('.photo-thumbs__item').length)).toEqual([2, 1])
     expect(thumbs[1]!.find('.photo-thumbs__item').attributes('style')).toContain('60px')
+    // A tap shows that one picture, numbered, not its list.
+    await thumbs[0]!.findAll('.photo-thumbs__item')[1]!.trigger('click')
+    await flushPromises()
+    expect(previewed()).toEqual({ index: '1 / 1', images: ['http://h/b.jpg'] })
   })
 
   it('hides the evaluation of a status 4 order', async () => {

@@ -49,10 +49,13 @@ describe('start and finish forms', () => {
 
   const START = '已关闭总阀，开始更换'
   const DONE = '已更换角阀，试水无渗漏'
+  // No cap on the description: 330 characters are sent whole.
+  const LONG = DONE.repeat(30)
   it.each([
     ['start', 3, 0, START, { kaishicon: START, kaishifinal_img: '' }, [6, 0]],
     ['finish', 6, 0, DONE, { com_id: '11', finish_content: DONE, final_img: '' }, [2, 0]],
     ['finish', 4, 0, DONE, { com_id: '11', finish_content: DONE, final_img: '' }, [4, 1]],
+    ['start', 3, 0, LONG, { kaishicon: LONG, kaishifinal_img: '' }, [6, 0]],
   ] as const)(
     '%s of an order in status %i sends the record, photos as the empty list, and lands on the hub',
     async (step, status, zfstaus, text, fields, after) => {

@@ -62,13 +62,16 @@ afterEach(() => {
 })
 
 describe('report form', () => {
-  it('self-initiated (bxid 8): its heading, types of 362, one button, the short body, back to the hub', async () => {
+  it('self-initiated (bxid 8): its heading, types of 362, one button, the short body with a long text whole, back to the hub', async () => {
+    // The box takes any length: 260 characters go to the server as typed.
+    const long = '东门岗亭顶棚漏雨，自行处理'.repeat(20)
     await loginAs('13800000001')
     const { wrapper, page } = await mountForm({ bxid: '8', zgtype: '2211' })
     expect(page.title.value).toBe('自发工单')
     expect(sent('admin/Dictionary/getMaintenanceList')).toEqual([{ parent_id: '362' }])
     expect(buttons(wrapper)).toEqual(['自发提交报修'])
-    await fill(wrapper, '东门岗亭顶棚漏雨，自行处理')
+    await fill(wrapper, long)
+    expect(wrapper.find('[data-test="char-count"]').text()).toBe('260字')
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await tap(wrapper, '自发提交报修')
     expect(sent('repairs/zfcreateRepairs')).toEqual([
@@ -78,7 +81,7 @@ describe('report form', () => {
         com_id: '11',
         bxtype: '36201',
         img_url: '',
-        content: '东门岗亭顶棚漏雨，自行处理',
+        content: long,
       },
     ])
     expect(toastTitles()).toEqual(['报修成功'])

@@ -15,7 +15,7 @@ import {
   toastTitles,
 } from '../components/repairs/repairsTesting'
 import { emptyEntry, type StandinRepairOrder } from '../../../standin/repairOrders'
-import { afterSuccessDelay } from '../../test/helpers'
+import { afterSuccessDelay, previewed } from '../../test/helpers'
 
 async function mountDetail(o: StandinRepairOrder) {
   const { wrapper } = await mountPage(Detail, {
@@ -158,13 +158,45 @@ describe('repair order detail', () => {
     )
   })
 
-  it('after a failed load shows its labels without values and no action', async () => {
-    const w = await mountDetail(addOrder({ status: 0 }))
-    w.unmount()
+  it('a tap on one of two finish photos shows that one picture alone, numbered', async () => {
+    const o = addOrder({ status: 2 })
+    o.data2 = [{ ...emptyEntry(), final_img: '["h/fixed.jpg","h/work.jpg"]' }]
+    const w = await mountDetail(o)
+    const finish = w.findAll('[data-block="handling"] .photo-thumbs__item')
+    expect(finish).toHaveLength(2)
+    await finish[1]!.trigger('click')
+    await flushPromises()
+    expect(previewed()).toEqual({ index: '1 / 1', images: ['http://h/work.jpg'] })
+  })
+
+  it.each([
+    ['an order the server does not know', () => {}],
+    [
+      'a server error',
+      () => {
+        const base = trt().standin.handle
+        trt().standin.handle = (req) =>
+          req.path.endsWith('getRepairdetails') ? Promise.resolve({ status: 500, body: 'x' }) : base(req)
+      },
+    ],
+  ])('after a failed load (%s) shows all its labels without values and no action', async (_n, fail) => {
+    fail()
     const missing = { ordersn: 'nope', e_id: 1 } as unknown as StandinRepairOrder
-    const w2 = await mountDetail(missing)
-    expect(w2.find('.repair-detail__action').exists()).toBe(false)
-    expect(rowText(w2)[0]).toBe('报修单号:')
+    const w = await mountDetail(missing)
+    expect(w.find('.repair-detail__action').exists()).toBe(false)
+    expect(block(w, 'history').exists()).toBe(false)
+    expect(rowText(w)).toEqual([
+      ...['报修单号:', '报修时间:', '报修人:', '报修分类:', '报修类型:'],
+      ...['派单人:', '派单时间:', '接单人:', '接单时间:', '开始时间:', '开始内容:', '完成时间:', '完成内容:'],
+      ...['物管评价内容:', '评价时间:', '服务满意度:', '业主评价内容:', '评价时间:', '服务满意度:'],
+    ])
+    expect(w.findAll('.repair-detail__block > .repair-detail__label').map((l) => l.text())).toEqual([
+      '问题描述:',
+      '问题图片:',
+      '开始图片:',
+      '完成图片:',
+    ])
+    expect([thumbs(w), stars(w)]).toEqual([0, [0, 0]])
   })
 
   it('dispatches from "派单" with the multiple-choice picker and returns to the hub', async () => {

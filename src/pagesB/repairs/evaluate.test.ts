@@ -50,12 +50,13 @@ describe('evaluation form', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pagesB/repairs/list'])
   })
 
-  it('sends the chosen stars', async () => {
+  it('sends the chosen stars and the whole text, however long', async () => {
     const { w } = await mountForm('0011')
     await w.findAll('.van-rate__item')[3]!.trigger('click')
-    await w.find('textarea').setValue('好')
+    const long = '服务很好'.repeat(100)
+    await w.find('textarea').setValue(long)
     await submit(w)
-    expect(sent('repairs/creatPj')[0]).toMatchObject({ xingjiwg: '4' })
+    expect(sent('repairs/creatPj')[0]).toMatchObject({ xingjiwg: '4', reply_contentwg: long })
   })
 
   it('keeps the input after "评价失败"', async () => {

@@ -12,6 +12,9 @@ export interface RouteWindow {
   /** The page lies over the one below it (no background of its own) and opens without animation. */
   transparent: boolean
   background: string
+  /** The platform bar's background and title colour. */
+  barBackground: string
+  barText: string
 }
 
 export type BackPressSource = 'backbutton' | 'navigateBack'

@@ -83,6 +83,8 @@ const win = (route: string, extra: Partial<RouteWindow> = {}): RouteWindow => ({
   pullDownRefresh: false,
   transparent: false,
   background: '#F8F8F8',
+  barBackground: '#FFFFFF',
+  barText: '#000000',
   ...extra,
 })
 

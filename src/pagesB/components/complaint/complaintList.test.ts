@@ -125,20 +125,18 @@ describe('complaintList', () => {
     expect(getCurrentPages()).toEqual([])
   })
 
-  it('keeps the accept modal open after "接单失败!" and sends again on the next confirm', async () => {
+  it('keeps the accept modal open after "接单失败!" and after the success of the next confirm', async () => {
     await loginAs('13800000004')
     const o = seeded(1)
     o.u_id = 5 // dispatched to someone else for now: code 0
     const w = await mountRows([{ ...o, u_id: 4 }])
-    let tries = 0
     trt().feedback.modal = async (m) => {
       trt().log.modals.push({ title: m.title, content: m.content })
-      while (tries < 2) {
-        tries++
-        if ((await m.onConfirm!()) !== false) return { confirm: true, cancel: false }
-        expect(toastTitles()).toEqual(['接单失败!'])
-        o.u_id = 4
-      }
+      // Neither the failure nor the success closes the modal.
+      expect(await m.onConfirm!()).toBe(false)
+      expect(toastTitles()).toEqual(['接单失败!'])
+      o.u_id = 4
+      expect(await m.onConfirm!()).toBe(false)
       return { confirm: false, cancel: false }
     }
     await tap(w, '接单')

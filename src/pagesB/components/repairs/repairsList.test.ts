@@ -152,21 +152,18 @@ describe('repairsList', () => {
     ])
   })
 
-  it('keeps the accept modal open after "接单失败!" and sends again on the next confirm', async () => {
+  it('keeps the accept modal open after "接单失败!" and after the success of the next confirm', async () => {
     await loginAs('13800000004')
     const w = await mountRows(['0004'], 1)
     // Dispatched to someone else for now: the server answers code 0.
     seededOrder('0004').handler = 2
-    let tries = 0
     trt().feedback.modal = async (o) => {
       trt().log.modals.push({ title: o.title, content: o.content })
-      while (tries < 2) {
-        tries++
-        const ok = await o.onConfirm!()
-        if (ok !== false) return { confirm: true, cancel: false }
-        expect(toastTitles()).toEqual(['接单失败!'])
-        seededOrder('0004').handler = 4
-      }
+      // Neither the failure nor the success closes the modal.
+      expect(await o.onConfirm!()).toBe(false)
+      expect(toastTitles()).toEqual(['接单失败!'])
+      seededOrder('0004').handler = 4
+      expect(await o.onConfirm!()).toBe(false)
       return { confirm: false, cancel: false }
     }
     await tap(w, '接单')

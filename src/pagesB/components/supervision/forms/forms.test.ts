@@ -74,6 +74,14 @@ describe('quick record form', () => {
     ['完 成 without a handler', '完 成', null, '门口堆物', ['添加成功'], { type: '2', u_id: '' }],
     ['完 成 with a handler', '完 成', 4, '门口堆物', ['添加成功'], { type: '2', u_id: '4' }],
     ['派 单 with a handler', '派 单', 4, '门口堆物', ['添加成功'], { type: '1', u_id: '4' }],
+    [
+      '完 成 with a long message: sent whole',
+      '完 成',
+      null,
+      '门口堆物'.repeat(60),
+      ['添加成功'],
+      { type: '2', u_id: '' },
+    ],
   ] as const)('%s', async (_n, button, handler, message, toasts, body) => {
     const w = await open(QuickForm, ROUTE)
     if (handler) await pickHandler(w, handler)
