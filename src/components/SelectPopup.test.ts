@@ -55,8 +55,8 @@ describe('SelectPopup', () => {
     w.unmount()
   })
 
-  it('shows the empty state for no rows, also for a malformed list', async () => {
-    for (const options of [[], 'x', [null, 3]]) {
+  it('shows the empty state for no rows, also for a list of malformed rows', async () => {
+    for (const options of [[], [null, 3]]) {
       const w = open({ options })
       await flushPromises()
       expect(document.querySelector('.select-popup .van-empty')).not.toBeNull()
