@@ -1,6 +1,6 @@
-import { ref, shallowRef } from 'vue'
+import { ref } from 'vue'
 import { useChosenFilter } from './useChosenFilter'
-import { isApiReply } from '../common/request'
+import { useSearchedOptions } from './useSearchedOptions'
 import { hideKeyboard } from './hideKeyboard'
 
 type Row = Record<string, unknown>
@@ -19,31 +19,17 @@ export interface OptionFilterSetup<T> {
 
 /**
  * A list filter chosen in a `SelectPopup` from rows the server searches (a place, a device): loads
- * the rows at once, asks again for each submitted search, and a pick or a clear reloads the list.
+ * the rows at once, asks again for each new search text, and a pick or a clear reloads the list.
  */
 export function useOptionFilter<T>(setup: OptionFilterSetup<T>) {
-  const options = shallowRef<T[]>([])
+  const { options, search } = useSearchedOptions(setup.load, setup.failLog)
   const { name, choose, clear } = useChosenFilter(setup.apply)
   const show = ref(false)
-  let keyword = ''
-
-  async function fetchOptions() {
-    try {
-      options.value = await setup.load(keyword)
-    } catch (e) {
-      console.error(setup.failLog, isApiReply(e) ? e.msg : e)
-    }
-  }
-  void fetchOptions()
+  void search('')
 
   function open() {
     hideKeyboard()
     show.value = true
-  }
-
-  function search(text: string) {
-    keyword = text
-    void fetchOptions()
   }
 
   function pick(row: Row) {
