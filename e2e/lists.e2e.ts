@@ -232,3 +232,22 @@ test("a list's back-to-top button shows only while its page is on screen", async
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0)
   await context.close()
 })
+
+test('the quick rectification form puts "图片:" on the left like its other label', async () => {
+  const { page, context } = await app.phone()
+  await seedLogin(page, app, '13800000001')
+  await openRoute(page, app, 'pagesB/supervision/add-finish?ordersn=XJ202612010002&zg_id=1&e_id=1&fileid=0')
+  const form = frame(page, 'pagesB/supervision/add-finish')
+  const label = form.locator('.sv-form__label', { hasText: '图片:' })
+  const photos = form.locator('.sv-form__photos .van-uploader')
+  const content = form.locator('.van-field__label', { hasText: '内容:' })
+  await photos.waitFor()
+  const [l, p, c] = await Promise.all([label.boundingBox(), photos.boundingBox(), content.boundingBox()])
+  // Beside its upload list, and lined up with the field label below it.
+  expect(l!.x + l!.width).toBeLessThanOrEqual(p!.x)
+  expect(Math.abs(l!.y - p!.y)).toBeLessThan(12)
+  expect(Math.round(l!.x)).toBe(Math.round(c!.x))
+  await still(page)
+  await shot(page, 'lists-quick-finish')
+  await context.close()
+})
