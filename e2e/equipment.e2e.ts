@@ -1,28 +1,27 @@
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startApp, shot, type App } from './harness'
-import { openRoute, seedLogin } from './flows'
+import { openRoute, seedLogin, still } from './flows'
 import { drawPhoto } from './photoFixture.mjs'
+import { qrVideo } from './qrVideo'
+
+const DEVICE_CODE = 'https://wy.example.com/h5/index.html#/pagesB/equipment/add?el_id=1'
 
 let app: App
 beforeAll(async () => {
-  app = await startApp()
+  // The fake camera shows the code of device 1.
+  app = await startApp({
+    args: [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${qrVideo(DEVICE_CODE)}`,
+    ],
+  })
 })
 afterAll(() => app?.close())
 
-const EQUIPMENT_KEYS = [
-  'mobile_terminal/equipment',
-  'mobile_terminal/equipment/equipment_qr',
-  'mobile_terminal/equipment/my_equipment_order',
-]
-
-/** The maintainer of the engineering department, given the equipment keys on this phone. */
-async function maintainer(page: Page) {
-  await seedLogin(page, app, '13800000004')
-  await page.addInitScript((roles: string[]) => {
-    localStorage.setItem('kv:roles_tavrel_wy', JSON.stringify(roles))
-  }, EQUIPMENT_KEYS)
-}
+/** The maintainer of the engineering department, who holds the equipment keys. */
+const maintainer = (page: Page) => seedLogin(page, app, '13800000004')
 
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 
@@ -132,4 +131,36 @@ test('a user with both list keys sees both blocks, one under the other, each wit
     .poll(() => home.locator('.equipment-order[data-block="my"] .van-tab--active').textContent())
     .toBe('日常维护')
   await context.close()
+})
+
+test('the engineering handler walks home, "设备设施", the scan and the maintenance form of the device', async () => {
+  const { page, context } = await app.phone('android')
+  await context.grantPermissions(['camera'])
+  await maintainer(page)
+  await openRoute(page, app, 'pages/firstPage/firstPage')
+  const shell = frame(page, 'pages/firstPage/firstPage')
+  await shell.locator('[data-test="tile"]', { hasText: '设备设施' }).click()
+  const home = frame(page, 'pagesB/equipment/equipment')
+  await home.locator('.equipment-cards__card').first().waitFor()
+  await home.getByRole('button', { name: '扫码' }).click()
+  const form = frame(page, 'pagesB/equipment/add')
+  await form.waitFor({ timeout: 20000 })
+  expect(await page.evaluate(() => location.hash)).toBe('#/pagesB/equipment/add?el_id=1')
+  await page.locator('.equipment-form__modal').getByRole('button', { name: '日常工作记录' }).click()
+  await form.locator('.van-checkbox').first().waitFor()
+  expect(await form.locator('.van-field__error-message').count()).toBe(0)
+  await context.close()
+
+  // Anyone may read the device's public page, which lists its maintenance as work records.
+  const visitor = await app.phone('ios')
+  await openRoute(visitor.page, app, 'pagesB/head/head?id=1&place_type_id=336')
+  const head = frame(visitor.page, 'pagesB/head/head')
+  await head.locator('.head-page__info', { hasText: '张维修' }).waitFor()
+  await expect.poll(() => head.locator('.clockin-cards__card').count()).toBeGreaterThan(0)
+  expect(new Set(await head.locator('.clockin-cards__place').allTextContents())).toEqual(
+    new Set(['1号楼1号电梯']),
+  )
+  await still(visitor.page)
+  await shot(visitor.page, 'equipment-device-head')
+  await visitor.context.close()
 })

@@ -1,3 +1,4 @@
+import { onTestFinished } from 'vitest'
 import { preview, type PreviewServer } from 'vite'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { mkdirSync } from 'node:fs'
@@ -68,6 +69,7 @@ export async function startApp(o: { args?: string[] } = {}): Promise<App> {
       await failOnPolicyViolation(context)
       const page = await context.newPage()
       page.on('pageerror', (e) => console.error('[page error]', e.message))
+      failOnConsoleTrouble(page)
       return { context, page }
     },
     async control<T>(what: string, body?: unknown) {
@@ -83,6 +85,31 @@ export async function startApp(o: { args?: string[] } = {}): Promise<App> {
       await new Promise<void>((resolve) => server.httpServer.close(() => resolve()))
     },
   }
+}
+
+const expected = new WeakMap<Page, RegExp[]>()
+
+/** Lets `page` log a console error that the test provokes on purpose (a refused login). */
+export function expectLogged(page: Page, line: RegExp) {
+  expected.set(page, [...(expected.get(page) ?? []), line])
+}
+
+/**
+ * Fails the running test when its page logs an error, throws, or Vue warns (the e2e build keeps
+ * Vue's warnings), so a fault nobody sees on screen still shows.
+ */
+function failOnConsoleTrouble(page: Page) {
+  const trouble: string[] = []
+  page.on('console', (m) => {
+    const text = m.text()
+    if (m.type() === 'error' && expected.get(page)?.some((line) => line.test(text))) return
+    if (m.type() === 'error' || (m.type() === 'warning' && text.includes('[Vue warn]')))
+      trouble.push(`console ${m.type()}: ${text} (${m.location().url})`)
+  })
+  page.on('pageerror', (e) => trouble.push(`page error: ${e.message}`))
+  onTestFinished(() => {
+    if (trouble.length) throw new Error(`the page logged:\n${trouble.join('\n')}`)
+  })
 }
 
 export async function shot(page: Page, name: string): Promise<string> {

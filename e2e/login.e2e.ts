@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, test } from 'vitest'
-import { startApp, shot, type App } from './harness'
+import { expectLogged, startApp, shot, type App } from './harness'
 import { DEMO_PASSWORD, openRoute } from './flows'
 
 let app: App
@@ -27,6 +27,7 @@ test('an app without login goes to the login page, and a login lands on the shel
 
   await page.locator('[data-test="username"] input').fill('13800000001')
   await page.locator('[data-test="password"] input').fill('wrong-pass')
+  expectLogged(page, /^login failed 用户名或密码错误/)
   await page.locator('[data-test="agree"]').click()
   await page.locator('[data-test="login"]').click()
   await expect.poll(() => toast.innerText()).toBe('用户名或密码错误')

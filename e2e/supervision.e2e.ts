@@ -22,6 +22,15 @@ test('from the home to the orders list, an order is accepted and its detail offe
   await cards(page).first().waitFor()
   await frame(page).locator('[data-tile="去处理"]').waitFor()
   await shot(page, 'supervision-home')
+  // The pager is the window less 50 rpx and the Android header (48 px and no status bar here).
+  const pager = frame(page).locator('.supervision-home__pager')
+  expect(Math.round((await pager.boundingBox())!.height)).toBe(Math.round(844 - (50 * 390) / 750 - 48))
+  expect(
+    await frame(page)
+      .locator('.supervision-home__page')
+      .first()
+      .evaluate((e) => getComputedStyle(e).overflowY),
+  ).toBe('auto')
   await frame(page).locator('.supervision-home__all').scrollIntoViewIfNeeded()
   await shot(page, 'supervision-home-tiles')
 

@@ -118,6 +118,9 @@ function seedUsers(): StaffUser[] {
     ]),
     u(3, '13800000003', '赵新人', '220', []),
     u(4, '13800000004', '张维修', '221', [
+      'mobile_terminal/equipment',
+      'mobile_terminal/equipment/equipment_qr',
+      'mobile_terminal/equipment/my_equipment_order',
       'mobile_terminal/repairs',
       'mobile_terminal/repairs/my_order',
       'mobile_terminal/repairs/assist_order',

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import SelectPopup from './SelectPopup.vue'
 
@@ -26,22 +26,45 @@ async function type(text: string) {
 }
 
 describe('SelectPopup', () => {
-  it('filters by label, answers the chosen row, and closes', async () => {
+  it('shows the rows it is given, answers the chosen row, and closes', async () => {
     const w = open()
     await flushPromises()
     expect(document.querySelector('.select-popup__title')?.textContent).toBe('请选择场所')
     expect(ok().disabled).toBe(true)
+    // Typing filters nothing: the rows are the server's reply to the text.
     await type('大堂')
-    expect(labels()).toEqual(['1号楼大堂', '2号楼大堂'])
-    document.querySelector<HTMLElement>('.select-popup__search')!.click()
-    await flushPromises()
-    expect(w.emitted('search')?.at(-1)).toEqual(['大堂'])
-    ;[...document.querySelectorAll<HTMLElement>('.select-popup__body .van-cell')][1]!.click()
+    expect(labels()).toEqual(['1号楼大堂', '地下车库', '2号楼大堂'])
+    ;[...document.querySelectorAll<HTMLElement>('.select-popup__body .van-cell')][2]!.click()
     await flushPromises()
     ok().click()
     await flushPromises()
     expect(w.emitted('confirm')).toEqual([[places[2]]])
     expect(w.emitted('update:show')).toEqual([[false]])
+    w.unmount()
+  })
+
+  it('asks for every new text once the typing rests, the emptied one too; "搜索" asks at once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const w = open()
+    const searches = () => (w.emitted('search') ?? []).map(([k]) => k)
+    await type('车')
+    await vi.advanceTimersByTimeAsync(100)
+    await type('车库 ')
+    expect(searches()).toEqual([])
+    await vi.advanceTimersByTimeAsync(300)
+    expect(searches()).toEqual(['车库'])
+    // The same text after a rest is not asked twice; deleting it asks for everything.
+    await type('车库')
+    await vi.advanceTimersByTimeAsync(300)
+    await type('')
+    await vi.advanceTimersByTimeAsync(300)
+    expect(searches()).toEqual(['车库', ''])
+    await type('大堂')
+    document.querySelector<HTMLElement>('.select-popup__search')!.click()
+    expect(searches()).toEqual(['车库', '', '大堂'])
+    await vi.advanceTimersByTimeAsync(300)
+    expect(searches()).toEqual(['车库', '', '大堂'])
+    vi.useRealTimers()
     w.unmount()
   })
 
@@ -55,8 +78,8 @@ describe('SelectPopup', () => {
     w.unmount()
   })
 
-  it('shows the empty state for no rows, also for a malformed list', async () => {
-    for (const options of [[], 'x', [null, 3]]) {
+  it('shows the empty state for no rows, also for a list of malformed rows', async () => {
+    for (const options of [[], [null, 3]]) {
       const w = open({ options })
       await flushPromises()
       expect(document.querySelector('.select-popup .van-empty')).not.toBeNull()

@@ -1,8 +1,7 @@
-import { ref, shallowRef } from 'vue'
+import { ref } from 'vue'
 import { useChosenFilter } from './useChosenFilter'
-import { isApiReply } from '../common/request'
+import { useSearchedOptions } from './useSearchedOptions'
 import { hideKeyboard } from './hideKeyboard'
-import { recordRows } from '../common/records'
 import { useScreenShare } from './useScreenShare'
 
 type Row = Record<string, unknown>
@@ -26,35 +25,24 @@ export interface OptionFilterSetup<T> {
 
 /**
  * A list filter chosen in a `SelectPopup` from rows the server searches (a place, a device): loads
- * the rows at once, asks again for each submitted search, and a pick or a clear reloads the list.
+ * the rows at once, asks again for each new search text, and a pick or a clear reloads the list.
  */
 export function useOptionFilter<T>(setup: OptionFilterSetup<T>) {
-  const options = shallowRef<T[]>([])
   const { name, choose, clear } = useChosenFilter(setup.apply)
   const show = ref(false)
-  let keyword = ''
   const shared = useScreenShare()
-
-  async function fetchOptions(first = false) {
-    try {
-      const rows =
-        first && setup.shareKey ? shared(setup.shareKey, () => setup.load('')) : setup.load(keyword)
-      // A row that is not a record never reaches the popup.
-      options.value = recordRows<T & object>(await rows) as T[]
-    } catch (e) {
-      console.error(setup.failLog, isApiReply(e) ? e.msg : e)
-    }
-  }
-  void fetchOptions(true)
+  let first = true
+  const { options, search } = useSearchedOptions<T>((keyword) => {
+    // The screen's first, empty ask is one request for every filter on it that names the same rows.
+    const load = first && setup.shareKey ? shared(setup.shareKey, () => setup.load('')) : setup.load(keyword)
+    first = false
+    return load
+  }, setup.failLog)
+  void search('')
 
   function open() {
     hideKeyboard()
     show.value = true
-  }
-
-  function search(text: string) {
-    keyword = text
-    void fetchOptions()
   }
 
   function pick(row: Row) {

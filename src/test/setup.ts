@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeEach } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
+import { afterAll, afterEach, beforeEach, expect } from 'vitest'
+import { config, enableAutoUnmount } from '@vue/test-utils'
 import { setRuntimeFactory } from '../runtime'
 import { testRuntime } from './runtime'
 
@@ -12,5 +12,19 @@ afterEach(() => {
 })
 // After-hooks run last-registered first: components unmount before the body is cleared.
 enableAutoUnmount(afterEach)
+
+// A Vue warning fails the test it was raised in, even where the test silences the console.
+let vueWarnings: string[] = []
+config.global.config.warnHandler = (msg, _instance, trace) => {
+  vueWarnings.push(`${msg}${trace}`)
+}
+beforeEach(() => {
+  vueWarnings = []
+})
+afterEach(() => {
+  const raised = vueWarnings
+  vueWarnings = []
+  expect(raised, 'Vue warnings').toEqual([])
+})
 // Some kit controls measure themselves on a short timer after mounting; let those fire before the DOM goes.
 afterAll(() => new Promise((r) => setTimeout(r, 300)))

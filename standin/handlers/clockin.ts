@@ -100,6 +100,7 @@ function seedRecords(db: Db): StandinClockIn[] {
     ['afforest', 202, 1, 28, [2], ''],
     ['order', 301, 1, 1, [0, 1, 2], seedPhotos('gate')],
     ['order', 302, 1, 25, [0], seedPhotos('gate', 'floor')],
+    ['order', 301, 4, 30, [1], ''],
     ['protocol', 401, 1, 4, [0, 2], seedPhotos('hall')],
     ['manager', 501, 1, 6, [0, 1, 2], seedPhotos('hall', 'lawn')],
   ]

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandin, type Standin } from '../server'
 import { callAs, type Fields } from '../testing'
 import { clockInRecords } from './clockin'
+import { maintenanceRecords } from './equipment'
 import { stamp } from '../core'
 
 let s: Standin
@@ -71,5 +72,33 @@ describe('place head and patrol figures', () => {
       (await call(1, 'order/getWorkRecord', { ...fields, tjren: '', seddate: '2020-01-01' })).data,
     ).toEqual([])
     expect((await call(1, 'order/getWorkRecord', { ...fields, tjren: 1, seddate: '' })).data).toHaveLength(1)
+  })
+
+  it("a device's head page lists its maintenance records, newest first, as work records", async () => {
+    const own = maintenanceRecords(s.db).filter((r) => r.el_id === 1)
+    expect(own.length).toBeGreaterThan(0)
+    const r = await call(0, 'head/getWorkRecords', { place_type_id: 336, id: 1, pageNo: 1, pageSize: 10 })
+    expect(r.code).toBe(200)
+    const rows = r.data as Array<{
+      tjdate: string
+      csname: string
+      tirenname: string
+      maintain_name: string[]
+    }>
+    expect(rows.map((x) => x.tjdate)).toEqual(
+      own
+        .map((x) => x.tjdate)
+        .sort()
+        .reverse(),
+    )
+    expect(rows[0]).toMatchObject({ csname: own[0]!.el_name, tirenname: own[0]!.tirenname })
+    expect(rows.every((x) => Array.isArray(x.maintain_name))).toBe(true)
+    const other = await call(0, 'head/getWorkRecords', {
+      place_type_id: 336,
+      id: 999,
+      pageNo: 1,
+      pageSize: 10,
+    })
+    expect(other.data).toEqual([])
   })
 })

@@ -3,6 +3,7 @@ import { ok, pageOf, type StandinResponse } from '../core'
 import { table } from '../db'
 import { withHost } from '../seedPhotos'
 import { clockInRecords } from './clockin'
+import { maintenanceRecords } from './equipment'
 
 /** The responsible person of one place (by place type and id) or device (type 336, by `el_id`). */
 interface StandinHead {
@@ -157,6 +158,23 @@ const KIND_OF_TYPE: Record<number, string> = {
 
 const same = (a: unknown, b: unknown) => String(a ?? '').trim() === String(b ?? '').trim()
 
+const DEVICE_TYPE = 336
+
+/** A device's maintenance records (by `el_id`), newest first, as the head page's work records. */
+function deviceWorkRecords(ctx: Ctx) {
+  const f = ctx.fields
+  const rows = maintenanceRecords(ctx.db)
+    .filter((r) => same(r.el_id, f.id))
+    .sort((a, b) => b.tjdate.localeCompare(a.tjdate))
+  return pageOf(rows, f, true).map((r) => ({
+    tjdate: r.tjdate,
+    csname: r.el_name,
+    tirenname: r.tirenname,
+    maintain_name: [...r.maintain_name],
+    nameurl: withHost(r.img_url, ctx.req.origin) ?? '',
+  }))
+}
+
 function head(ctx: Ctx): StandinHead | undefined {
   const f = ctx.fields
   return table(ctx.db, 'places.heads', seedHeads).find(
@@ -176,6 +194,7 @@ export const handlers = defineHandlers({
   }),
   'head/getWorkRecords': pub((ctx) => {
     const f = ctx.fields
+    if (Number(f.place_type_id) === DEVICE_TYPE) return ok(deviceWorkRecords(ctx))
     const kind = KIND_OF_TYPE[Number(f.place_type_id)]
     const rows = kind
       ? clockInRecords(ctx.db)

@@ -23,10 +23,12 @@ import {
   Wrench,
 } from 'lucide-vue-next'
 import VerticalBar from './VerticalBar.vue'
+import CloseCircle from './CloseCircle.vue'
 
 /**
- * Every icon name the screens use (the app's own `custom-icon-…` glyphs and the bottom bar's names),
- * each drawn with an open icon set, so the names in the screens stay as they are.
+ * Every icon name the screens use that the kit's icon font lacks (the app's own `custom-icon-…` glyphs,
+ * the bottom bar's names, the filters' clear icon), each drawn with an open icon set or an SVG of its
+ * own, so the names in the screens stay as they are.
  */
 export const GLYPHS: Record<string, Component> = {
   // The home screen's glyphs.
@@ -55,4 +57,9 @@ export const GLYPHS: Record<string, Component> = {
   'chrome-circle-fill': ClipboardPenLine,
   'rmb-circle': JapaneseYen,
   account: CircleUserRound,
+  // The clear icon of the list filters.
+  'close-circle': CloseCircle,
 }
+
+/** Whether the app's own table draws `name` (else the kit's icon font does). */
+export const hasGlyph = (name: string): boolean => Object.hasOwn(GLYPHS, name)

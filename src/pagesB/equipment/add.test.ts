@@ -154,6 +154,7 @@ describe('equipment maintenance form', () => {
   it('"无需维修" with nothing ticked marks the checklist and says the check failed', async () => {
     const w = await mountForm('1')
     await choose('日常工作记录')
+    expect(w.find('.van-field__error-message').exists()).toBe(false)
     await tap(w, '无需维修')
     expect(w.find('.van-field__error-message').text()).toBe('最少勾选一项')
     expect(toastTitles()).toEqual(['校验失败'])

@@ -161,11 +161,11 @@ describe('records of a patrol place', () => {
       seddate: '',
     })
     expect(w.find('.patrol-records__placeholder').text()).toBe('选择人员')
-    expect(w.find('.van-icon-close-circle').exists()).toBe(false)
+    expect(w.find('.patrol-records__clear').exists()).toBe(false)
     w.findComponent(TreePicker).vm.$emit('confirm', [2, 3], '李保洁')
     await answered('order/getWorkRecord', 2)
     expect(sent('order/getWorkRecord')[1]).toMatchObject({ tjren: '2', page: '1' })
-    await w.find('.van-icon-close-circle').trigger('click')
+    await w.find('.patrol-records__clear').trigger('click')
     await answered('order/getWorkRecord', 3)
     expect(sent('order/getWorkRecord')[2]).toMatchObject({ tjren: '' })
     await w

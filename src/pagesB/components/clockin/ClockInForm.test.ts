@@ -91,6 +91,19 @@ describe('clock-in form', () => {
     },
   )
 
+  it('the checklist rule speaks after a change that empties the list, not at load', async () => {
+    const w = await mountForm('cleaning', '101')
+    const [first] = boxes(w)
+    const hasError = () => w.find('.van-field__error-message').exists()
+    expect(hasError()).toBe(false)
+    await tick(w, first!)
+    expect(hasError()).toBe(false)
+    await tick(w, first!)
+    expect(fieldError(w)).toBe('最少勾选一项')
+    await tick(w, first!)
+    expect(hasError()).toBe(false)
+  })
+
   it('no box ticked: the item says so, the toast says the check failed, nothing is sent', async () => {
     const w = await mountForm('cleaning', '101')
     await tap(w, '确认提交')

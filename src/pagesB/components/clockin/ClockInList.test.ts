@@ -36,7 +36,7 @@ const choosePlace = async (w: VueWrapper, id: number, csname: string) => {
   places(w).vm.$emit('confirm', { id, csname })
   await flushPromises()
 }
-const clearIcons = (w: VueWrapper) => w.findAll('.van-icon-clear').map((i) => i.attributes('aria-label'))
+const clearIcons = (w: VueWrapper) => w.findAll('.filter-box__clear').map((i) => i.attributes('aria-label'))
 const cardPlaces = (w: VueWrapper) => w.findAll('.clockin-cards__place').map((c) => c.text())
 
 beforeEach(async () => {
