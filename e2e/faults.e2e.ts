@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startApp, type App } from './harness'
+import { expectLogged, startApp, type App } from './harness'
 import { openRoute, seedLogin, sentTo } from './flows'
 import type { Fault } from '../standin/faults'
 
@@ -98,13 +98,15 @@ interface Case {
   fault: Fault
   /** Back is pressed while the indicator shows, before the reply. */
   backWhileLoading?: boolean
+  /** The failed transfer and the app's own word for it, which the fault provokes on purpose. */
+  logs?: RegExp
 }
 
 const FAULTS: Case[] = [
   { name: 'back while the list loads', fault: { delayMs: 1500 }, backWhileLoading: true },
   { name: 'rows that are not records', fault: { reply: 'junkRows' } },
-  { name: 'HTTP 500', fault: { reply: 'http500' } },
-  { name: 'a reply cut in half', fault: { reply: 'cut' } },
+  { name: 'HTTP 500', fault: { reply: 'http500' }, logs: /failed|status of 500/i },
+  { name: 'a reply cut in half', fault: { reply: 'cut' }, logs: /failed/i },
 ]
 
 /** Opens the screen from the home; the fault hits only its list request, from the last tap on. */
@@ -130,6 +132,7 @@ async function backHome(page: Page) {
 describe.each(SCREENS)('$name', (s) => {
   test.each(FAULTS)('$name: no page error, no indicator left, back and the home work', async (c) => {
     const { page, context } = await app.phone()
+    if (c.logs) expectLogged(page, c.logs)
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     // A template that trips over a bad row is logged by the framework, not thrown to the page.

@@ -34,6 +34,8 @@ export async function seedLogin(
     [`com_type_${APP_ID}`]: project.com_type,
   }
   await page.addInitScript((entries: Record<string, unknown>) => {
+    // Framed pages (sandboxed, without storage) are not the app.
+    if (window.top !== window) return
     if (sessionStorage.getItem('seeded')) return
     sessionStorage.setItem('seeded', '1')
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(`kv:${k}`, JSON.stringify(v))
