@@ -1,5 +1,5 @@
-// Benchmark (not a test): what the first screen costs. Prints gzip bytes of the JS and CSS that the
-// first screen loads and the median time to its first paint in headless Chromium at 4x CPU slowdown.
+// Benchmark (not a test): what the first screen costs. Prints gzip bytes of the JS, CSS and fonts that
+// the first screen loads and the median time to its first paint in headless Chromium at 4x CPU slowdown.
 import { preview } from 'vite'
 import { chromium } from 'playwright-core'
 import { gzipSync } from 'node:zlib'
@@ -24,7 +24,7 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
 })
 
-const bytes = { js: 0, css: 0 }
+const bytes = { js: 0, css: 0, font: 0 }
 const paints = []
 for (let i = 0; i < RUNS; i++) {
   const context = await browser.newContext({
@@ -38,7 +38,7 @@ for (let i = 0; i < RUNS; i++) {
   const files = new Set()
   page.on('response', (r) => {
     const p = new URL(r.url()).pathname
-    if (/\.(js|css)$/.test(p)) files.add(p)
+    if (/\.(js|css|woff2?|ttf)$/.test(p)) files.add(p)
   })
   await page.goto(url, { waitUntil: 'networkidle' })
   await page.waitForSelector('.page-frame')
@@ -50,7 +50,7 @@ for (let i = 0; i < RUNS; i++) {
   if (i === 0) {
     for (const f of files) {
       const gz = gzipSync(readFileSync(`${root}dist${f}`)).length
-      bytes[f.endsWith('.css') ? 'css' : 'js'] += gz
+      bytes[f.endsWith('.css') ? 'css' : f.endsWith('.js') ? 'js' : 'font'] += gz
     }
   }
   await context.close()
@@ -58,6 +58,8 @@ for (let i = 0; i < RUNS; i++) {
 
 console.log(`first screen JS (gzip):  ${bytes.js} bytes`)
 console.log(`first screen CSS (gzip): ${bytes.css} bytes`)
+console.log(`first screen fonts (gzip): ${bytes.font} bytes`)
+console.log(`first screen in all (gzip): ${bytes.js + bytes.css + bytes.font} bytes`)
 console.log(`first contentful paint (4x CPU slowdown, median of ${RUNS}): ${median(paints).toFixed(0)} ms`)
 for (const line of await extraFigures({ browser, url, median })) console.log(line)
 

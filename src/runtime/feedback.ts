@@ -1,4 +1,5 @@
-import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
+import { loadDialog } from './kitOnDemand'
 
 export interface ToastOptions {
   title: string
@@ -54,6 +55,7 @@ export function vantFeedback(): FeedbackApi {
       closeToast()
     },
     async modal(o) {
+      const { showDialog } = await loadDialog()
       try {
         await showDialog({
           title: o.title,

@@ -1,4 +1,4 @@
-import { showNotify } from 'vant'
+import { loadNotify } from './kitOnDemand'
 
 export interface PushMessageData {
   title?: string
@@ -85,13 +85,15 @@ export function browserPush(): FakePush {
     isEnabled: () => window.localStorage.getItem(ENABLED_KEY) === '1',
     createLocalNotification(n) {
       base.createLocalNotification(n)
-      showNotify({
-        type: 'primary',
-        message: n.title ? `${n.title}\n${n.content}` : n.content,
-        duration: 4000,
-        onClick: () =>
-          svc.emit({ type: 'click', data: { title: n.title, content: n.content, payload: n.payload } }),
-      })
+      void loadNotify().then(({ showNotify }) =>
+        showNotify({
+          type: 'primary',
+          message: n.title ? `${n.title}\n${n.content}` : n.content,
+          duration: 4000,
+          onClick: () =>
+            svc.emit({ type: 'click', data: { title: n.title, content: n.content, payload: n.payload } }),
+        }),
+      )
     },
   }
   ;(window as unknown as { __pushService: FakePush }).__pushService = svc
