@@ -10,13 +10,20 @@ import { extraFigures } from './figures.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Number(process.env.BENCH_RUNS || 7)
+// Another build can be measured beside this one (e.g. the one before a change).
+const dist = process.env.BENCH_DIST || `${root}dist`
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
   return s[Math.floor(s.length / 2)]
 }
 
-const server = await preview({ root, logLevel: 'error', preview: { host: '127.0.0.1', port: 0 } })
+const server = await preview({
+  root,
+  logLevel: 'error',
+  build: { outDir: dist },
+  preview: { host: '127.0.0.1', port: 0 },
+})
 const port = server.httpServer.address().port
 const url = `http://127.0.0.1:${port}/`
 const browser = await chromium.launch({
@@ -49,7 +56,7 @@ for (let i = 0; i < RUNS; i++) {
   paints.push(fp)
   if (i === 0) {
     for (const f of files) {
-      const gz = gzipSync(readFileSync(`${root}dist${f}`)).length
+      const gz = gzipSync(readFileSync(`${dist}${f}`)).length
       bytes[f.endsWith('.css') ? 'css' : f.endsWith('.js') ? 'js' : 'font'] += gz
     }
   }
@@ -61,7 +68,7 @@ console.log(`first screen CSS (gzip): ${bytes.css} bytes`)
 console.log(`first screen fonts (gzip): ${bytes.font} bytes`)
 console.log(`first screen in all (gzip): ${bytes.js + bytes.css + bytes.font} bytes`)
 console.log(`first contentful paint (4x CPU slowdown, median of ${RUNS}): ${median(paints).toFixed(0)} ms`)
-for (const line of await extraFigures({ browser, url, median })) console.log(line)
+for (const line of await extraFigures({ browser, url, median, dist })) console.log(line)
 
 await browser.close()
 server.httpServer.close()

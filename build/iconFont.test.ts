@@ -41,11 +41,17 @@ describe('the icon sheet', () => {
     )
   })
 
-  it('keeps only the used rules and takes the font from the one built file', () => {
-    const out = rewriteIconCss(sheet, new Set(['shop']), 'vant-icon-abc.woff2')
+  it('keeps only the used rules and gives each font part a face of its own characters', () => {
+    const out = rewriteIconCss(sheet, new Set(['shop']), [
+      { chars: '\ue660', url: 'vant-icon-a.woff2' },
+      { chars: '\ue661\ue6a0', url: 'vant-icon-b.woff2' },
+    ])
     expect(out).toContain('.van-icon-arrow:before')
     expect(out).not.toContain('van-icon-shop')
-    expect(out).toContain('font-family:vant-icon;src:url(vant-icon-abc.woff2)format("woff2")}')
+    expect(out.match(/@font-face\{[^}]*\}/g)).toEqual([
+      '@font-face{font-weight:400;font-family:vant-icon;src:url(vant-icon-a.woff2)format("woff2");unicode-range:U+E660}',
+      '@font-face{font-weight:400;font-family:vant-icon;src:url(vant-icon-b.woff2)format("woff2");unicode-range:U+E661,U+E6A0}',
+    ])
     expect(out).not.toContain('base64')
     expect(out).not.toContain('//cdn')
   })

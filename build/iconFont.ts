@@ -46,21 +46,40 @@ export function usedIconNames(kit: string[], app: string[], names: Iterable<stri
   return used
 }
 
-/** The built style sheet with only the used icons' rules, its font taken from `fontUrl`. */
-export function rewriteIconCss(css: string, unused: Set<string>, fontUrl: string): string {
+/** One file of the split font: the characters it draws and where it is. */
+export interface FontPart {
+  chars: string
+  url: string
+}
+
+/**
+ * The built style sheet with only the used icons' rules, and one face per font part: each face
+ * names its characters, so the browser fetches a part only when one of them is drawn.
+ */
+export function rewriteIconCss(css: string, unused: Set<string>, parts: FontPart[]): string {
   return css
     .replace(/\.van-icon-([a-z0-9-]+):before\{content:"[^"]*"\}/g, (rule, name: string) =>
       unused.has(name) ? '' : rule,
     )
-    .replace(
-      /(@font-face\{[^}]*font-family:vant-icon;[^}]*?)src:[^}]*/,
-      `$1src:url(${fontUrl})format("woff2")`,
-    )
+    .replace(/@font-face\{([^}]*font-family:vant-icon;[^}]*)\}/, (_face, body: string) => {
+      const descriptors = body
+        .replace(/;?src:(?:url\([^)]*\)\s*(?:format\([^)]*\))?\s*,?\s*)+/, '')
+        .replace(/^;|;$/g, '')
+      return parts
+        .map((p) => {
+          const range = [...p.chars].map((c) => `U+${c.codePointAt(0)!.toString(16).toUpperCase()}`)
+          return `@font-face{${descriptors};src:url(${p.url})format("woff2");unicode-range:${range.join(',')}}`
+        })
+        .join('')
+    })
 }
 
+// A glyph per file: a screen fetches exactly the glyphs it draws.
+const GLYPHS_PER_PART = 1
+
 /**
- * In the build, the kit's icon font (inlined whole in its style sheet) becomes a file of its own
- * holding only the glyphs the app can show, loaded once an icon is drawn.
+ * In the build, the kit's icon font (inlined whole in its style sheet) becomes small files holding
+ * only the glyphs the app can show, each loaded once its icon is drawn.
  */
 export function iconFontSubset(): Plugin {
   const require = createRequire(import.meta.url)
@@ -86,13 +105,18 @@ export function iconFontSubset(): Plugin {
       const files = new Set(ids.flatMap(([id]) => (APP.test(id) ? [id.replace(/\?.*$/, '')] : [])))
       const app = [...files].map((f) => readFileSync(f, 'utf8'))
       const used = usedIconNames(kit, app, table.keys())
-      const text = [...used].map((n) => table.get(n)!).join('')
-      const subset = await subsetFont(Buffer.from(font!, 'base64'), text, { targetFormat: 'woff2' })
-      const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: subset })
-      const file = this.getFileName(ref)
+      const chars = [...new Set([...used].map((n) => table.get(n)!))].sort()
+      const whole = Buffer.from(font!, 'base64')
+      const parts: FontPart[] = []
+      for (let i = 0; i < chars.length; i += GLYPHS_PER_PART) {
+        const part = chars.slice(i, i + GLYPHS_PER_PART).join('')
+        const source = await subsetFont(whole, part, { targetFormat: 'woff2' })
+        const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source })
+        // The sheet and the font files sit side by side in the assets folder.
+        parts.push({ chars: part, url: basename(this.getFileName(ref)) })
+      }
       const unused = new Set([...table.keys()].filter((n) => !used.has(n)))
-      // The sheet and the font sit side by side in the assets folder.
-      const css = rewriteIconCss(String(sheet.source), unused, basename(file))
+      const css = rewriteIconCss(String(sheet.source), unused, parts)
       renameAsset(this, bundle, sheet.fileName, css)
     },
   }

@@ -139,6 +139,8 @@ export interface StandinSettings {
   latestVersion: 'older' | 'equal' | 'newer' | 'none'
   /** Whether the newer version must be installed (1 lets the user postpone). */
   versionForce: number
+  /** 0 honours each list's `limit`; any other number is the count of rows every list reply carries. */
+  rowsPerReply: number
 }
 
 export interface StoredFile {
@@ -169,7 +171,7 @@ export function createDb(): Db {
     projects: PROJECTS.map((p) => ({ ...p })),
     sessions: new Map(),
     files: new Map(),
-    settings: { latestVersion: 'equal', versionForce: 0 },
+    settings: { latestVersion: 'equal', versionForce: 0, rowsPerReply: 0 },
     log: [],
     tables: new Map(),
   }
