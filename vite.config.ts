@@ -5,7 +5,8 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { createStandin } from './standin/server'
 import { standinMiddleware } from './standin/node'
-import { contentPolicyPlugin } from './contentPolicy'
+import { contentPolicyPlugin } from './build/contentPolicy'
+import { iconFontSubset } from './build/iconFont'
 
 /** Serves the stand-in server beside the app in `npm start` and in preview (the browser tests). */
 function standinPlugin(): Plugin {
@@ -28,7 +29,11 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     standinPlugin(),
     contentPolicyPlugin(),
+    iconFontSubset(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2022', chunkSizeWarningLimit: 900 },
+  // No component uses the options API; leaving it out makes the entry lighter.
+  define: { __VUE_OPTIONS_API__: 'false' },
+  // Every browser the app runs in preloads modules itself.
+  build: { target: 'es2022', chunkSizeWarningLimit: 900, modulePreload: { polyfill: false } },
 })

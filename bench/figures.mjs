@@ -1,6 +1,8 @@
 import { pipelineFigure } from './pipeline.mjs'
+import { navigationFigures } from './navigation.mjs'
+import { listFigures } from './lists.mjs'
 
 // Further figures measured in the same browser run; each returns printable lines.
 export async function extraFigures(ctx) {
-  return [...(await pipelineFigure(ctx))]
+  return [...(await navigationFigures(ctx)), ...(await listFigures(ctx)), ...(await pipelineFigure(ctx))]
 }

@@ -1,5 +1,5 @@
-// Benchmark (not a test): what the first screen costs. Prints gzip bytes of the JS and CSS that the
-// first screen loads and the median time to its first paint in headless Chromium at 4x CPU slowdown.
+// Benchmark (not a test): what the first screen costs. Prints gzip bytes of the JS, CSS and fonts that
+// the first screen loads and the median time to its first paint in headless Chromium at 4x CPU slowdown.
 import { preview } from 'vite'
 import { chromium } from 'playwright-core'
 import { gzipSync } from 'node:zlib'
@@ -10,13 +10,20 @@ import { extraFigures } from './figures.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Number(process.env.BENCH_RUNS || 7)
+// Another build can be measured beside this one (e.g. the one before a change).
+const dist = process.env.BENCH_DIST || `${root}dist`
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
   return s[Math.floor(s.length / 2)]
 }
 
-const server = await preview({ root, logLevel: 'error', preview: { host: '127.0.0.1', port: 0 } })
+const server = await preview({
+  root,
+  logLevel: 'error',
+  build: { outDir: dist },
+  preview: { host: '127.0.0.1', port: 0 },
+})
 const port = server.httpServer.address().port
 const url = `http://127.0.0.1:${port}/`
 const browser = await chromium.launch({
@@ -24,7 +31,7 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
 })
 
-const bytes = { js: 0, css: 0 }
+const bytes = { js: 0, css: 0, font: 0 }
 const paints = []
 for (let i = 0; i < RUNS; i++) {
   const context = await browser.newContext({
@@ -38,7 +45,7 @@ for (let i = 0; i < RUNS; i++) {
   const files = new Set()
   page.on('response', (r) => {
     const p = new URL(r.url()).pathname
-    if (/\.(js|css)$/.test(p)) files.add(p)
+    if (/\.(js|css|woff2?|ttf)$/.test(p)) files.add(p)
   })
   await page.goto(url, { waitUntil: 'networkidle' })
   await page.waitForSelector('.page-frame')
@@ -49,8 +56,8 @@ for (let i = 0; i < RUNS; i++) {
   paints.push(fp)
   if (i === 0) {
     for (const f of files) {
-      const gz = gzipSync(readFileSync(`${root}dist${f}`)).length
-      bytes[f.endsWith('.css') ? 'css' : 'js'] += gz
+      const gz = gzipSync(readFileSync(`${dist}${f}`)).length
+      bytes[f.endsWith('.css') ? 'css' : f.endsWith('.js') ? 'js' : 'font'] += gz
     }
   }
   await context.close()
@@ -58,8 +65,10 @@ for (let i = 0; i < RUNS; i++) {
 
 console.log(`first screen JS (gzip):  ${bytes.js} bytes`)
 console.log(`first screen CSS (gzip): ${bytes.css} bytes`)
+console.log(`first screen fonts (gzip): ${bytes.font} bytes`)
+console.log(`first screen in all (gzip): ${bytes.js + bytes.css + bytes.font} bytes`)
 console.log(`first contentful paint (4x CPU slowdown, median of ${RUNS}): ${median(paints).toFixed(0)} ms`)
-for (const line of await extraFigures({ browser, url, median })) console.log(line)
+for (const line of await extraFigures({ browser, url, median, dist })) console.log(line)
 
 await browser.close()
 server.httpServer.close()

@@ -1,7 +1,5 @@
 import { createApp } from 'vue'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
 import './styles.css'
 import App from './App.vue'
 import { APP_IDENTIFIER, VERSION_CODE, VERSION_NAME } from './config'

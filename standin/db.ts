@@ -146,6 +146,8 @@ export interface StandinSettings {
   versionForce: number
   /** Faults the tests inject, by endpoint ("repairs/getReplist"). */
   faults: Faults
+  /** 0 honours each list's `limit`; any other number is the count of rows every list reply carries. */
+  rowsPerReply: number
 }
 
 export interface StoredFile {
@@ -176,7 +178,7 @@ export function createDb(): Db {
     projects: PROJECTS.map((p) => ({ ...p })),
     sessions: new Map(),
     files: new Map(),
-    settings: { latestVersion: 'equal', versionForce: 0, faults: {} },
+    settings: { latestVersion: 'equal', versionForce: 0, faults: {}, rowsPerReply: 0 },
     log: [],
     tables: new Map(),
   }

@@ -3,6 +3,7 @@ import { json, refuse, type Reply, type StandinRequest, type StandinResponse } f
 import { allHandlers } from './handlers'
 import type { HandlerDef } from './handlers/registry'
 import { tokenUser } from './session'
+import { floodRows } from './rowsPerReply'
 import { DOWNLOADS_PREFIX, FEE_PREFIX, servePublicFile } from './downloads'
 import { withFault } from './faults'
 
@@ -55,7 +56,9 @@ export function createStandin(): Standin {
       return withFault(db.settings.faults[endpoint], async () => {
         try {
           const out = await handle({ req, fields: req.fields, db, user })
-          return isResponse(out) ? out : json(200, out satisfies Reply)
+          return isResponse(out)
+            ? out
+            : json(200, floodRows(out satisfies Reply, req.fields, db.settings.rowsPerReply))
         } catch (e) {
           console.error('stand-in handler failed', endpoint, e)
           return { status: 500, body: 'internal error' }

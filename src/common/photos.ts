@@ -1,4 +1,4 @@
-import { showImagePreview } from 'vant'
+import { loadImagePreview } from '../runtime/kitOnDemand'
 import { PHOTO_SCHEME } from '../config'
 
 /**
@@ -27,5 +27,7 @@ export function photoUrl(address: string): string {
 /** The full-screen viewer: one picture at a time, numbered, looping. */
 export function previewPhotos(urls: string[], index = 0): void {
   if (!urls.length) return
-  showImagePreview({ images: urls, startPosition: index, loop: true, showIndex: true, closeable: true })
+  void loadImagePreview().then(({ showImagePreview }) =>
+    showImagePreview({ images: urls, startPosition: index, loop: true, showIndex: true, closeable: true }),
+  )
 }

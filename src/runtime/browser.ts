@@ -6,9 +6,18 @@ import { browserSystem, type AppInfo } from './system'
 import { browserPush } from './push'
 import { browserDialer } from './dialer'
 import { readFile, saveFile } from './files'
-import { browserMedia } from './media'
+import type { MediaApi } from './media'
 import { browserInstaller } from './installer'
 import { browserScanner } from './scanner'
+
+/** The photo tools, fetched with the first photo: the first screen needs none. */
+function onDemandMedia(): MediaApi {
+  const load = () => import('./media').then((m) => m.browserMedia())
+  return {
+    compress: (path, o) => load().then((m) => m.compress(path, o)),
+    stamp: (path, lines, o) => load().then((m) => m.stamp(path, lines, o)),
+  }
+}
 
 /** The runtime of the app running in a browser. */
 export function browserRuntime(app: AppInfo): Runtime {
@@ -19,7 +28,7 @@ export function browserRuntime(app: AppInfo): Runtime {
     system: browserSystem(app),
     push: browserPush(),
     dialer: browserDialer(),
-    media: browserMedia(),
+    media: onDemandMedia(),
     installer: browserInstaller(),
     scanner: browserScanner(),
   }

@@ -1,4 +1,5 @@
-import { closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
+import { loadDialog } from './kitOnDemand'
 
 export interface ToastOptions {
   title: string
@@ -73,6 +74,9 @@ export function vantFeedback(): FeedbackApi {
       const closed = new Promise<'closed'>((resolve) => (close = () => resolve('closed')))
       closeOpen = close
       try {
+        const { showDialog } = await loadDialog()
+        // Closed while its code was on the way: it never shows.
+        if (closeOpen !== close) return { confirm: false, cancel: false }
         const answer = await Promise.race([
           closed,
           showDialog({
@@ -99,7 +103,8 @@ export function vantFeedback(): FeedbackApi {
     closeModal() {
       if (!closeOpen) return
       closeOpen()
-      closeDialog()
+      closeOpen = null
+      void loadDialog().then(({ closeDialog }) => closeDialog())
     },
   }
 }

@@ -4,6 +4,8 @@ import { createRequire } from 'node:module'
 import { join, relative } from 'node:path'
 import { iconUsesIn, kitIconNames, type IconDrawer } from './iconNames'
 import { hasGlyph } from './glyphs'
+// The home's glyphs join the table when its code arrives; the test reads the whole table.
+import './homeGlyphs'
 
 const ROOT = process.cwd()
 const SRC = join(ROOT, 'src')

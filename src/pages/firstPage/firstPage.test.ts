@@ -157,7 +157,7 @@ describe('panels', () => {
     storeLogin('13800000001')
     const { wrapper, page } = await mountPage(firstPage, { route: 'pages/firstPage/firstPage' })
     const banners = () => trt().standin.db.log.filter((l) => l.path === 'theme/getAppInfo').length
-    expect(wrapper.find('.home').exists()).toBe(true)
+    await vi.waitFor(() => expect(wrapper.find('.home').exists()).toBe(true))
     expect(banners()).toBe(1)
     await wrapper.find('[data-tab="1"]').trigger('click')
     expect(wrapper.find('.home').exists()).toBe(false)
@@ -166,8 +166,7 @@ describe('panels', () => {
     expect(page.title.value).toBe('驾驶舱')
     expect(wrapper.find('[data-tab="1"]').classes()).toContain('tab-bar__item--active')
     await wrapper.find('[data-tab="0"]').trigger('click')
-    await flushPromises()
-    expect(wrapper.find('.home').exists()).toBe(true)
+    await vi.waitFor(() => expect(wrapper.find('.home').exists()).toBe(true))
     expect(banners()).toBe(2)
     expect(page.title.value).toBe('')
   })

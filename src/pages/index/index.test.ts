@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import index from './index.vue'
@@ -18,11 +18,19 @@ afterEach(() => {
   stack.splice(0)
 })
 
-async function home() {
+// The home's body and its banner come in chunks of their own, fetched once the user is known.
+async function drawnHome() {
   const m = await mountPage(index, { route: 'pages/firstPage/firstPage' })
+  await vi.waitFor(() => expect(m.wrapper.find('.home').exists()).toBe(true))
+  return m.wrapper
+}
+
+async function home() {
+  const wrapper = await drawnHome()
+  await vi.waitFor(() => expect(calls('theme/getAppInfo')).toHaveLength(1))
   await flushPromises()
   await settled()
-  return m.wrapper
+  return wrapper
 }
 
 const routes = () => getCurrentPages().map((p) => p.route)
@@ -51,7 +59,7 @@ describe('login guard', () => {
 describe('first project', () => {
   it('on the first visit after login stores the first project and shows its name', async () => {
     storeLogin('13800000001')
-    const { wrapper } = await mountPage(index, { route: 'pages/firstPage/firstPage' })
+    const wrapper = await drawnHome()
     const name = () => wrapper.find('[data-test="project-name"]').text()
     await flushPromises()
     expect(name()).toBe('滨江花园')
@@ -69,7 +77,7 @@ describe('first project', () => {
       if (req.path.endsWith('user/comlist')) await gate
       return base(req)
     }
-    const { wrapper } = await mountPage(index, { route: 'pages/firstPage/firstPage' })
+    const wrapper = await drawnHome()
     expect(wrapper.find('[data-test="project-name"]').text()).toBe('')
     release()
     await flushPromises()
@@ -106,7 +114,7 @@ describe('project picker', () => {
     storeLogin('13800000001')
     const wrapper = await home()
     await wrapper.find('[data-test="project"]').trigger('click')
-    await flushPromises()
+    await vi.waitFor(() => expect(document.querySelector('.van-picker')).not.toBeNull())
     await nextTick()
     return wrapper
   }
@@ -152,7 +160,7 @@ describe('project picker', () => {
     const wrapper = await home()
     trt().standin.db.projects = []
     await wrapper.find('[data-test="project"]').trigger('click')
-    await flushPromises()
+    await vi.waitFor(() => expect(document.querySelector('.van-picker')).not.toBeNull())
     expect(options()).toEqual([])
     ;(picker().querySelector('.van-picker__confirm') as HTMLElement).click()
     await flushPromises()

@@ -32,6 +32,21 @@ export function installRoutes(windows: RouteWindow[], loaders: Record<string, Lo
     loaders: new Map(Object.entries(loaders)),
     entry,
   }
+  preloaded.clear()
+}
+
+const preloaded = new Set<string>()
+
+/**
+ * Fetches the code of every page of a route group ("pagesB") ahead, once, opening none of them, so a
+ * later open waits for no code. A group whose fetch failed is tried again at the next call.
+ */
+export function preloadGroup(group: string): void {
+  if (preloaded.has(group)) return
+  preloaded.add(group)
+  for (const [route, load] of routing.loaders) {
+    if (route.startsWith(`${group}/`)) load().catch(() => preloaded.delete(group))
+  }
 }
 
 export function entryRoute(): string {

@@ -1,0 +1,80 @@
+// What the bench figures share: a throttled phone, a stand-in login written into its storage (as the
+// browser tests' seedLogin does), and the time from a tap to the frame that shows its result.
+const APP_ID = 'tavrel_wy'
+const PASSWORD = 'Tavrel@123'
+
+/** A fresh phone at 4x CPU slowdown, logged in as `username` when given. */
+export async function phone(browser, url, username) {
+  // The figures read the page with their own scripts, which the app's content policy need not allow.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    bypassCSP: true,
+  })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  if (username) {
+    const res = await fetch(`${url}api/login/Login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ username, password: PASSWORD, code: '', codeType: '1' }).toString(),
+    })
+    const { data } = await res.json()
+    const kv = {
+      [`info_${APP_ID}`]: data.info,
+      [`token_${APP_ID}`]: data.token,
+      [`roles_${APP_ID}`]: data.roles,
+      [`e_id_${APP_ID}`]: data.info.e_id,
+      [`com_id_${APP_ID}`]: 11,
+      [`com_name_${APP_ID}`]: '滨江花园',
+      [`com_type_${APP_ID}`]: 1,
+    }
+    await page.addInitScript((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(`kv:${k}`, JSON.stringify(v))
+    }, kv)
+  }
+  return { context, page, cdp }
+}
+
+/** Changes the stand-in's settings for the runs that follow. */
+export async function standinSettings(url, patch) {
+  await fetch(`${url}__standin/settings`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(patch),
+  })
+}
+
+/**
+ * Milliseconds from a click on `target` to the first frame in which `drawn()` holds in the page.
+ * `drawn` runs in the page once a frame.
+ */
+export async function clickToFrame(page, target, drawn) {
+  const done = page.evaluate(
+    (src) =>
+      new Promise((resolve) => {
+        let t0 = 0
+        document.addEventListener('click', () => (t0 = t0 || performance.now()), {
+          capture: true,
+          once: true,
+        })
+        const test = new Function(`return (${src})()`)
+        const tick = () =>
+          t0 && test()
+            ? requestAnimationFrame(() => resolve(performance.now() - t0))
+            : requestAnimationFrame(tick)
+        tick()
+      }),
+    drawn.toString(),
+  )
+  await target.click()
+  return done
+}
+
+/** Waits until the network has been quiet for a moment. */
+export async function quiet(page, ms = 500) {
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(ms)
+}
