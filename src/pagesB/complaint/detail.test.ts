@@ -126,7 +126,8 @@ describe('complaint detail', () => {
     // A tap shows that one picture, numbered, not its list.
     await thumbs[0]!.findAll('.photo-thumbs__item')[1]!.trigger('click')
     await flushPromises()
-    expect(previewed()).toEqual({ index: '1 / 1', images: ['https://h/b.jpg'] })
+    // The viewer's code arrives on first use.
+    await vi.waitFor(() => expect(previewed()).toEqual({ index: '1 / 1', images: ['https://h/b.jpg'] }))
   })
 
   it('hides the evaluation of a status 4 order', async () => {

@@ -166,7 +166,8 @@ describe('repair order detail', () => {
     expect(finish).toHaveLength(2)
     await finish[1]!.trigger('click')
     await flushPromises()
-    expect(previewed()).toEqual({ index: '1 / 1', images: ['https://h/work.jpg'] })
+    // The viewer's code arrives on first use.
+    await vi.waitFor(() => expect(previewed()).toEqual({ index: '1 / 1', images: ['https://h/work.jpg'] }))
   })
 
   it.each([
