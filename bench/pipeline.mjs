@@ -12,8 +12,6 @@ export async function pipelineFigure({ browser, median }) {
     root,
     logLevel: 'error',
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-    // Bundled before the page asks, so the dev server never reloads the page mid-run.
-    optimizeDeps: { include: ['compressorjs'] },
   })
   await server.listen()
   const address = server.httpServer.address()

@@ -133,6 +133,23 @@ test('report a cleaning repair with two stamped photos and dispatch it', async (
     const view = await app.browser.newPage({ viewport: size })
     await view.goto(`http://${a}`)
     await shot(view, `report-stored-${i + 1}`)
+    // The stamp's white lines sit bottom left, over the dark ground; the photo's top carries none.
+    const white = await view.evaluate(async () => {
+      const img = document.querySelector('img')!
+      await img.decode()
+      const c = new OffscreenCanvas(img.naturalWidth, img.naturalHeight)
+      const g = c.getContext('2d')!
+      g.drawImage(img, 0, 0)
+      const count = (top: number) => {
+        const d = g.getImageData(0, top, c.width / 2, c.height / 4).data
+        let n = 0
+        for (let k = 0; k < d.length; k += 4) if (Math.min(d[k]!, d[k + 1]!, d[k + 2]!) > 235) n++
+        return n
+      }
+      return { top: count(0), bottom: count((c.height * 3) / 4) }
+    })
+    expect(white.bottom).toBeGreaterThan(2000)
+    expect(white.top).toBeLessThan(white.bottom / 10)
     await view.close()
   }
   await context.close()

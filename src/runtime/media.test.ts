@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { stampLayout } from './media'
+import { compressedSize, stampLayout } from './media'
 
 // Every character as wide as 0.6 of the text size.
 const measure = (t: string, px: number) => t.length * px * 0.6
@@ -33,5 +33,19 @@ describe('stampLayout', () => {
     )
     expect(lay.lines[0]!.endsWith('…')).toBe(true)
     expect(lay.x + measure(lay.lines[0]!, lay.px)).toBeLessThanOrEqual(200 - lay.x)
+  })
+})
+
+describe('compressedSize', () => {
+  const standard = { quality: 0.9, maxWidth: 1080, maxHeight: 1080, minWidth: 800, minHeight: 800 }
+  it.each([
+    ['a 12-MP landscape photo fits the long side', 4000, 3000, standard, 1080, 810],
+    ['a 12-MP portrait photo fits the long side', 3000, 4000, standard, 810, 1080],
+    ['a photo inside the box stays as it is', 1000, 900, standard, 1000, 900],
+    ['a small photo is lifted to cover the short side', 640, 480, standard, 1066, 800],
+    ['a tall strip is lifted no further than the box', 200, 1000, standard, 216, 1080],
+    ['no box keeps the size', 4000, 3000, { quality: 0.9 }, 4000, 3000],
+  ])('%s: %i × %i', (_n, w, h, o, width, height) => {
+    expect(compressedSize(w, h, o)).toEqual({ width, height })
   })
 })

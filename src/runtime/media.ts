@@ -79,19 +79,25 @@ export function stampLayout(
 const STAMP_FONT = '"PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", "Microsoft YaHei", sans-serif'
 
 type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D
+type Drawn = OffscreenCanvas | HTMLCanvasElement
 
 function makeCanvas(
   w: number,
   h: number,
-): { ctx: Canvas2D; encode: (type: string, q: number) => Promise<Blob> } {
+): { canvas: Drawn; ctx: Canvas2D; encode: (type: string, q: number) => Promise<Blob> } {
   if (typeof OffscreenCanvas !== 'undefined') {
     const c = new OffscreenCanvas(w, h)
-    return { ctx: c.getContext('2d')!, encode: (type, quality) => c.convertToBlob({ type, quality }) }
+    return {
+      canvas: c,
+      ctx: c.getContext('2d')!,
+      encode: (type, quality) => c.convertToBlob({ type, quality }),
+    }
   }
   const c = document.createElement('canvas')
   c.width = w
   c.height = h
   return {
+    canvas: c,
     ctx: c.getContext('2d')!,
     encode: (type, q) =>
       new Promise((resolve, reject) =>
@@ -114,36 +120,84 @@ async function withImageType(blob: Blob): Promise<File> {
   return new File([blob], 'photo', { type })
 }
 
+const fits = (v: number) => v > 0 && v < Infinity
+
+/** `box` fitted to the aspect ratio: inside it ("contain") or around it ("cover"). */
+function adjusted(ratio: number, w: number, h: number, type: 'contain' | 'cover') {
+  if (fits(w) && fits(h)) {
+    const wide = h * ratio
+    return (type === 'contain' ? wide > w : wide < w) ? { w, h: w / ratio } : { w: wide, h }
+  }
+  if (fits(w)) return { w, h: w / ratio }
+  if (fits(h)) return { w: h * ratio, h }
+  return { w, h }
+}
+
+/**
+ * The size a photo is drawn at: scaled down into the max box, up to cover the min box (never past the
+ * max), keeping its aspect ratio, in whole pixels.
+ */
+export function compressedSize(width: number, height: number, o: CompressOptions) {
+  const ratio = width / height
+  const max = adjusted(
+    ratio,
+    Math.max(o.maxWidth ?? Infinity, 0) || Infinity,
+    Math.max(o.maxHeight ?? Infinity, 0) || Infinity,
+    'contain',
+  )
+  const min = adjusted(ratio, Math.max(o.minWidth ?? 0, 0), Math.max(o.minHeight ?? 0, 0), 'cover')
+  // Rounded first, so 1079.9999999 from the ratio's arithmetic still counts as 1080.
+  const whole = (v: number, lo: number, hi: number) =>
+    Math.floor(Math.round(Math.min(Math.max(v, lo), hi) * 1e6) / 1e6)
+  return { width: whole(width, min.w, max.w), height: whole(height, min.h, max.h) }
+}
+
+/** The pixels each compressed file was encoded from, so the stamp draws them without decoding again. */
+const drawnPixels = new WeakMap<Blob, Drawn>()
+
 async function browserCompress(path: string, o: CompressOptions): Promise<string> {
-  // Loaded on the first photo, so the first screen does not pay for it.
-  const [{ default: Compressor }, file] = await Promise.all([
-    import('compressorjs'),
-    readFile(path).then(withImageType),
-  ])
-  return new Promise<string>((resolve, reject) => {
-    new Compressor(file, {
-      quality: o.quality,
-      maxWidth: o.maxWidth ?? Infinity,
-      maxHeight: o.maxHeight ?? Infinity,
-      minWidth: o.minWidth ?? 0,
-      minHeight: o.minHeight ?? 0,
-      mimeType: o.mimeType ?? 'image/jpeg',
-      // Reads the EXIF orientation and draws the photo upright.
-      checkOrientation: true,
-      convertSize: Infinity,
-      success: (out) => resolve(saveFile(out, 'compressed.jpg')),
-      error: reject,
-    })
-  })
+  const file = await readFile(path).then(withImageType)
+  if (!file.type.startsWith('image/')) throw new Error('not an image')
+  // Drawn upright by the photo's EXIF orientation.
+  const bmp = await createImageBitmap(file, { imageOrientation: 'from-image' })
+  const type = o.mimeType ?? 'image/jpeg'
+  let out: Blob
+  let pixels: Drawn
+  try {
+    const { width: nw, height: nh } = bmp
+    const { width, height } = compressedSize(nw, nh, o)
+    const { canvas, ctx, encode } = makeCanvas(width, height)
+    // A JPEG has no transparency: what a PNG leaves clear comes out white, not black.
+    if (type === 'image/jpeg') {
+      ctx.fillStyle = '#fff'
+      ctx.fillRect(0, 0, width, height)
+    }
+    ctx.drawImage(bmp, 0, 0, width, height)
+    out = await encode(type, o.quality)
+    pixels = canvas
+    // A photo that needed no resizing and came out larger than it went in is kept as it was.
+    const untouched = !(
+      (o.minWidth ?? 0) > nw ||
+      (o.minHeight ?? 0) > nh ||
+      (o.maxWidth ?? Infinity) < nw ||
+      (o.maxHeight ?? Infinity) < nh
+    )
+    if (untouched && out.size > file.size && type === file.type) out = file
+  } finally {
+    bmp.close()
+  }
+  drawnPixels.set(out, pixels)
+  return saveFile(out, 'compressed.jpg')
 }
 
 async function browserStamp(path: string, lines: string[], o: StampOptions = {}): Promise<string> {
   const blob = await readFile(path)
-  const bmp = await createImageBitmap(blob, { imageOrientation: 'from-image' })
+  const kept = drawnPixels.get(blob)
+  const source = kept ?? (await createImageBitmap(blob, { imageOrientation: 'from-image' }))
   try {
-    const { width: w, height: h } = bmp
+    const { width: w, height: h } = source
     const { ctx, encode } = makeCanvas(w, h)
-    ctx.drawImage(bmp, 0, 0)
+    ctx.drawImage(source, 0, 0)
     const measure = (text: string, px: number) => {
       ctx.font = `500 ${px}px ${STAMP_FONT}`
       return ctx.measureText(text).width
@@ -165,11 +219,11 @@ async function browserStamp(path: string, lines: string[], o: StampOptions = {})
     lay.lines.forEach((line, i) => ctx.fillText(line, lay.x, lay.ys[i]!))
     return saveFile(await encode('image/jpeg', 0.92), 'stamped.jpg')
   } finally {
-    bmp.close()
+    if (!kept) (source as ImageBitmap).close()
   }
 }
 
-/** The compressor (compressorjs on a canvas) and the stamper (plain canvas) of the browser. */
+/** The compressor and the stamper of the browser, both on a canvas. */
 export function browserMedia(): MediaApi {
   return { compress: browserCompress, stamp: browserStamp }
 }

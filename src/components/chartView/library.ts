@@ -7,11 +7,12 @@ import { buildOption } from './options'
 // Only what the app's charts draw, so the chunk stays small.
 use([BarChart, LineChart, PictorialBarChart, GridComponent, LegendComponent, TooltipComponent, SVGRenderer])
 
+// Chinese labels as the app's charts have, so the first use of their text font happens here too.
 const SAMPLE = {
-  categories: ['1', '2', '3'],
+  categories: ['保洁', '绿化', '12/25'],
   series: [
-    { name: 'a', data: [1, 3, 2] },
-    { name: 'b', data: [2, 1, 3] },
+    { name: '待处理', data: [1, 3, 2] },
+    { name: '已完成', data: [2, 1, 3] },
   ],
 }
 

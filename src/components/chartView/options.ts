@@ -40,6 +40,9 @@ const PALETTE = ['#1890FF', '#91CB74', '#FAC858', '#EE6666', '#73C0DE', '#3CA272
 const PEAK = 'path://M0,10 L10,10 C5.5,10 5.5,5 5,0 C4.5,5 4.5,10 0,10 z'
 
 const AXIS_TEXT = { color: '#8a8f99', fontSize: 10 }
+// Every category label shows: the app's charts have a few short ones, and the library then need not
+// measure them all to pick which to skip.
+const CATEGORY_TEXT = { ...AXIS_TEXT, interval: 0 }
 const SPLIT = { lineStyle: { color: '#eef0f3', type: 'dashed' as const } }
 
 function colours(opts: ChartOpts): string[] {
@@ -83,7 +86,7 @@ function mountOption(data: ChartData, opts: ChartOpts): EChartsCoreOption {
       data: points.map((p) => p.name),
       axisTick: { show: false },
       axisLine: { lineStyle: { color: '#dcdfe6' } },
-      axisLabel: AXIS_TEXT,
+      axisLabel: CATEGORY_TEXT,
     },
     yAxis: { type: 'value', axisLabel: AXIS_TEXT, splitLine: SPLIT },
     series: [
@@ -119,7 +122,7 @@ function lineOption(data: ChartData, opts: ChartOpts, area: boolean): EChartsCor
       boundaryGap: opts.xAxis?.boundaryGap !== 'justify',
       axisTick: { show: false },
       axisLine: { lineStyle: { color: '#dcdfe6' } },
-      axisLabel: AXIS_TEXT,
+      axisLabel: CATEGORY_TEXT,
     },
     yAxis: { type: 'value', minInterval: 1, axisLabel: AXIS_TEXT, splitLine: SPLIT },
     series: data.series.map((s, i) => ({
@@ -162,7 +165,7 @@ function columnOption(data: ChartData, opts: ChartOpts): EChartsCoreOption {
       data: data.categories ?? [],
       axisTick: { show: false },
       axisLine: { lineStyle: { color: '#dcdfe6' } },
-      axisLabel: { ...AXIS_TEXT, interval: 0 },
+      axisLabel: CATEGORY_TEXT,
     },
     yAxis: { type: 'value', minInterval: 1, axisLabel: AXIS_TEXT, splitLine: SPLIT },
     series: data.series.map((s, i) => {
