@@ -21,7 +21,8 @@ import { $uploader } from './common/uploader'
 import { loadThemeColor } from './common/theme'
 import { onLaunch } from './common/pushHandler'
 import { opensFromOutside } from './common/routeGuard'
-import TabBar from './components/TabBar.vue'
+import { TabBar, loadTabBar } from './components/asyncTabBar'
+import { getToken } from './common/storageKeys'
 
 setRuntimeFactory(() =>
   browserRuntime({ appid: APP_IDENTIFIER, versionName: VERSION_NAME, versionCode: VERSION_CODE }),
@@ -36,6 +37,8 @@ app.component('TabBar', TabBar)
 app.config.globalProperties.$utils = $utils
 app.config.globalProperties.$uploader = $uploader
 app.mount('#app')
+// A signed-in start shows the shell and its bar at once: the bar's code comes beside the shell's.
+if (getToken()) void loadTabBar()
 
 onLaunch()
 

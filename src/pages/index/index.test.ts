@@ -38,15 +38,21 @@ const calls = (path: string) => trt().standin.db.log.filter((l) => l.path === pa
 
 describe('login guard', () => {
   it('without a token every visit to the home tab switches push off and replaces the shell with login', async () => {
-    const { wrapper } = await mountPage(firstPage, { route: 'pages/firstPage/firstPage' })
+    await mountPage(firstPage, { route: 'pages/firstPage/firstPage' })
     await settled()
     expect(routes()).toEqual(['pages/login/login'])
     expect(trt().push.isEnabled()).toBe(false)
     expect(calls('user/comlist')).toEqual([])
 
-    // Back on the shell, a second visit to the home tab guards again.
+    // Signed in on the shell, the token then gone: the next visit to the home tab guards again.
+    storeLogin('13800000001')
     await reLaunch('/pages/firstPage/firstPage')
+    const { wrapper } = await mountPage(firstPage, { route: 'pages/firstPage/firstPage' })
+    await settled()
+    trt().storage.remove(KEYS.token)
     trt().push.setEnabled(true)
+    // The bar's code arrives with the signed-in shell.
+    await vi.waitFor(() => expect(wrapper.find('[data-tab="4"]').exists()).toBe(true))
     await wrapper.find('[data-tab="4"]').trigger('click')
     await wrapper.find('[data-tab="0"]').trigger('click')
     await flushPromises()

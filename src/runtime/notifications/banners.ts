@@ -1,5 +1,4 @@
 import { createApp, shallowReactive } from 'vue'
-import BannerTray from './BannerTray.vue'
 
 export interface Banner {
   id: number
@@ -20,7 +19,8 @@ function mountTray(): void {
   mounted = true
   const host = document.createElement('div')
   document.body.appendChild(host)
-  createApp(BannerTray).mount(host)
+  // The tray's code comes with the first message: most sessions never see one.
+  void import('./BannerTray.vue').then(({ default: BannerTray }) => createApp(BannerTray).mount(host))
 }
 
 export function dismissBanner(id: number): void {
