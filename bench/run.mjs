@@ -1,5 +1,6 @@
 // Benchmark (not a test): what the first screen costs. Prints gzip bytes of the JS, CSS and fonts that
-// the first screen loads and the median time to its first paint in headless Chromium at 4x CPU slowdown.
+// the first screen loads, the median time to its first paint and to the drawn login page in headless
+// Chromium at 4x CPU slowdown.
 import { preview } from 'vite'
 import { chromium } from 'playwright-core'
 import { gzipSync } from 'node:zlib'
@@ -33,6 +34,7 @@ const browser = await chromium.launch({
 
 const bytes = { js: 0, css: 0, font: 0 }
 const paints = []
+const loginDrawn = []
 for (let i = 0; i < RUNS; i++) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -40,6 +42,15 @@ for (let i = 0; i < RUNS; i++) {
     hasTouch: true,
   })
   const page = await context.newPage()
+  // The visitor's first screen is the login page: the frame after its form is in the document.
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector('.page-frame[data-route="pages/login/login"] input')) return
+      seen.disconnect()
+      requestAnimationFrame(() => setTimeout(() => (window.__loginDrawn = performance.now())))
+    })
+    seen.observe(document, { subtree: true, childList: true })
+  })
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const files = new Set()
@@ -54,6 +65,8 @@ for (let i = 0; i < RUNS; i++) {
       performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ?? 0,
   )
   paints.push(fp)
+  await page.waitForFunction(() => window.__loginDrawn)
+  loginDrawn.push(await page.evaluate(() => window.__loginDrawn))
   if (i === 0) {
     for (const f of files) {
       const gz = gzipSync(readFileSync(`${dist}${f}`)).length
@@ -68,6 +81,7 @@ console.log(`first screen CSS (gzip): ${bytes.css} bytes`)
 console.log(`first screen fonts (gzip): ${bytes.font} bytes`)
 console.log(`first screen in all (gzip): ${bytes.js + bytes.css + bytes.font} bytes`)
 console.log(`first contentful paint (4x CPU slowdown, median of ${RUNS}): ${median(paints).toFixed(0)} ms`)
+console.log(`login page drawn (4x CPU slowdown, median of ${RUNS}): ${median(loginDrawn).toFixed(0)} ms`)
 for (const line of await extraFigures({ browser, url, median, dist })) console.log(line)
 
 await browser.close()
