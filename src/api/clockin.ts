@@ -7,6 +7,7 @@ import {
   type ClockInScope,
 } from '../common/clockinKinds'
 import type { ApiReply } from './types'
+import { recordRows } from '../common/records'
 
 type Id = number | string
 
@@ -102,15 +103,12 @@ export function workContentTexts(data: unknown): string[] {
 
 /** The rows of a records reply: each `nameurl` other than "" read into its addresses; a malformed row is mended. */
 export function clockInRows(data: unknown): ClockInRecord[] {
-  if (!Array.isArray(data)) return []
-  return data
-    .filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null)
-    .map((r) => ({
-      ...r,
-      tjdate: String(r.tjdate ?? ''),
-      csname: String(r.csname ?? ''),
-      tirenname: String(r.tirenname ?? ''),
-      maintain_name: Array.isArray(r.maintain_name) ? r.maintain_name.map(String) : [],
-      nameurl: r.nameurl === '' || r.nameurl == null ? '' : parsePhotoList(r.nameurl),
-    }))
+  return recordRows(data).map((r) => ({
+    ...r,
+    tjdate: String(r.tjdate ?? ''),
+    csname: String(r.csname ?? ''),
+    tirenname: String(r.tirenname ?? ''),
+    maintain_name: Array.isArray(r.maintain_name) ? r.maintain_name.map(String) : [],
+    nameurl: r.nameurl === '' || r.nameurl == null ? '' : parsePhotoList(r.nameurl),
+  }))
 }

@@ -1,6 +1,7 @@
 import { request } from '../common/request'
 import { parsePhotoList } from '../common/photos'
 import type { ApiReply } from './types'
+import { recordRows } from '../common/records'
 
 type Id = number | string
 
@@ -130,7 +131,7 @@ export function disposeData(items: ExamineItem[], marks: ExamineMark[], pics: un
 /** The detail as the page shows it: results that are records, each `pic` as its addresses. */
 export function prepareDetail(data: unknown): ExamineDetail & { secdata: ExamineResult[] } {
   const d = data && typeof data === 'object' ? (data as ExamineDetail) : {}
-  const rows = Array.isArray(d.secdata) ? d.secdata.filter((r) => !!r && typeof r === 'object') : []
+  const rows = recordRows<ExamineResult>(d.secdata)
   return { ...d, secdata: rows.map((r) => ({ ...r, pic: parsePhotoList(r.pic) })) }
 }
 

@@ -3,6 +3,7 @@ import { buildUrl } from '../runtime'
 import { placeTypeOf } from '../common/codes'
 import type { ApiReply } from './types'
 import type { ClockInRecord } from './clockin'
+import { recordRows } from '../common/records'
 
 type Id = number | string
 
@@ -122,18 +123,13 @@ export function headInfoOf(data: unknown): HeadInfo | null {
   }
 }
 
-const rowsOf = (data: unknown) =>
-  Array.isArray(data)
-    ? data.filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null)
-    : []
-
 export function patrolGroups(data: unknown): PatrolGroupStat[] {
-  return rowsOf(data).map((r) => ({
+  return recordRows(data).map((r) => ({
     ...(r as unknown as PatrolGroupStat),
     zname: text(r.zname),
     qishidate: text(r.qishidate),
     enddate: text(r.enddate),
-    time_quantum: rowsOf(r.time_quantum).map((w) => ({
+    time_quantum: recordRows(r.time_quantum).map((w) => ({
       start_date: text(w.start_date),
       start_isg: text(w.start_isg),
       end_date: text(w.end_date),
@@ -143,7 +139,7 @@ export function patrolGroups(data: unknown): PatrolGroupStat[] {
 }
 
 export function patrolPlaces(data: unknown): PatrolPlaceStat[] {
-  return rowsOf(data).map((r) => ({ ...(r as unknown as PatrolPlaceStat), csname: text(r.csname) }))
+  return recordRows(data).map((r) => ({ ...(r as unknown as PatrolPlaceStat), csname: text(r.csname) }))
 }
 
 /** One end of a patrol window: the time and whether it lies on the next day. */

@@ -3,6 +3,7 @@ import { NETWORK_TIMEOUT_MS, rt } from '../runtime'
 import { authHeader, joinUrl, request } from '../common/request'
 import { parsePhotoList } from '../common/photos'
 import type { ApiReply } from './types'
+import { recordRows } from '../common/records'
 
 type Id = number | string
 
@@ -65,10 +66,7 @@ export const createWorkReport = (f: WorkReportForm) =>
 
 /** Rows for the list: a broken or missing `pic` shows as no photos. */
 export function prepareReports(data: unknown): WorkReport[] {
-  if (!Array.isArray(data)) return []
-  return data
-    .filter((r): r is WorkReportRow => typeof r === 'object' && r !== null)
-    .map((r) => ({ ...r, pic: parsePhotoList(r.pic) }))
+  return recordRows<WorkReportRow>(data).map((r) => ({ ...r, pic: parsePhotoList(r.pic) }))
 }
 
 /**

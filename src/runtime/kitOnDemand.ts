@@ -1,11 +1,8 @@
 // Parts of the kit, each with its style, fetched when first used: the first screen shows none of them.
 
-// The dialog, the notice bar and the photo viewer.
+// The dialog and the photo viewer.
 export const loadDialog = () =>
   Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
-
-export const loadNotify = () =>
-  Promise.all([import('vant/es/notify'), import('vant/es/notify/style')]).then(([m]) => m)
 
 export const loadImagePreview = () =>
   Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => m)
