@@ -130,7 +130,11 @@ function renameAsset(ctx: PluginContext, bundle: OutputBundle, oldName: string, 
   ctx.emitFile({ type: 'asset', fileName: newName, source })
   const [from, to] = [basename(oldName), basename(newName)]
   for (const f of Object.values(bundle)) {
-    if (f.type === 'chunk') f.code = f.code.replaceAll(from, to)
-    else if (typeof f.source === 'string') f.source = f.source.replaceAll(from, to)
+    if (f.type === 'chunk') {
+      f.code = f.code.replaceAll(from, to)
+      // The preload lists of dynamic imports and the html's links are written later, from these sets.
+      const css = f.viteMetadata?.importedCss
+      if (css?.delete(oldName)) css.add(newName)
+    } else if (typeof f.source === 'string') f.source = f.source.replaceAll(from, to)
   }
 }
