@@ -31,6 +31,8 @@ export default defineConfig({
           hookTimeout: 60000,
           fileParallelism: true,
           maxWorkers: 4,
+          // A busy machine draws slower than a second; a poll waits as long as a click does.
+          expect: { poll: { timeout: 10000 } },
         },
       },
     ],

@@ -51,7 +51,7 @@ async function openList(browser, url, route) {
 }
 
 export async function listFigures({ browser, url }) {
-  await standinSettings(url, { rowsPerReply: ROWS })
+  await standinSettings({ rowsPerReply: ROWS })
   const lines = []
   try {
     for (const [name, route] of LISTS) {
@@ -73,7 +73,7 @@ export async function listFigures({ browser, url }) {
       }
     }
   } finally {
-    await standinSettings(url, { rowsPerReply: 0 })
+    await standinSettings({ rowsPerReply: 0 })
   }
   return lines
 }

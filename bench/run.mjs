@@ -1,13 +1,14 @@
 // Benchmark (not a test): what the first screen costs. Prints gzip bytes of the JS, CSS and fonts that
 // the first screen loads, the median time to its first paint and to the drawn login page in headless
 // Chromium at 4x CPU slowdown.
-import { preview } from 'vite'
+import { runnerImport } from 'vite'
 import { chromium } from 'playwright-core'
 import { gzipSync } from 'node:zlib'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { findChromium } from '../scripts/chromium.mjs'
 import { extraFigures } from './figures.mjs'
+import { useStandin } from './session.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Number(process.env.BENCH_RUNS || 7)
@@ -19,17 +20,23 @@ const median = (xs) => {
   return s[Math.floor(s.length / 2)]
 }
 
-const server = await preview({
-  root,
+// Measured as deployed: the built folder on a plain static host, the stand-in on an origin of its own.
+const { module: hosting } = await runnerImport(`${root}e2e/deployed.ts`, {
+  configFile: false,
   logLevel: 'error',
-  build: { outDir: dist },
-  preview: { host: '127.0.0.1', port: 0 },
 })
-const port = server.httpServer.address().port
-const url = `http://127.0.0.1:${port}/`
+const deployed = await hosting.startDeployed(dist)
+const url = deployed.url
+useStandin(deployed)
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  args: [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--no-first-run',
+    ...deployed.browserArgs,
+  ],
 })
 
 const bytes = { js: 0, css: 0, font: 0 }
@@ -85,4 +92,4 @@ console.log(`login page drawn (4x CPU slowdown, median of ${RUNS}): ${median(log
 for (const line of await extraFigures({ browser, url, median, dist })) console.log(line)
 
 await browser.close()
-server.httpServer.close()
+await deployed.close()

@@ -3,6 +3,12 @@
 const APP_ID = 'tavrel_wy'
 const PASSWORD = 'Tavrel@123'
 
+// The stand-in the figures run against, as Node reaches it.
+let standin = { api: '', controls: '' }
+export function useStandin(deployed) {
+  standin = { api: deployed.api, controls: `${deployed.standin.url}/__standin/` }
+}
+
 /** A fresh phone at 4x CPU slowdown, logged in as `username` when given. */
 export async function phone(browser, url, username) {
   // The figures read the page with their own scripts, which the app's content policy need not allow.
@@ -16,7 +22,7 @@ export async function phone(browser, url, username) {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   if (username) {
-    const res = await fetch(`${url}api/login/Login`, {
+    const res = await fetch(`${standin.api}login/Login`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ username, password: PASSWORD, code: '', codeType: '1' }).toString(),
@@ -39,8 +45,8 @@ export async function phone(browser, url, username) {
 }
 
 /** Changes the stand-in's settings for the runs that follow. */
-export async function standinSettings(url, patch) {
-  await fetch(`${url}__standin/settings`, {
+export async function standinSettings(patch) {
+  await fetch(`${standin.controls}settings`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(patch),

@@ -14,7 +14,7 @@ export async function seedLogin(
   username: string,
   project = { com_id: 11, com_name: '滨江花园', com_type: 1 },
 ) {
-  const res = await fetch(`${app.url}api/login/Login`, {
+  const res = await fetch(`${app.api}login/Login`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ username, password: DEMO_PASSWORD, code: '', codeType: '1' }).toString(),

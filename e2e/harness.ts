@@ -1,12 +1,11 @@
 import { onTestFinished } from 'vitest'
-import { preview, type PreviewServer } from 'vite'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { findChromium } from '../scripts/chromium.mjs'
 import { failOnPolicyViolation } from './policy'
+import { startDeployed } from './deployed'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 export const SHOTS = fileURLToPath(new URL('./.shots/', import.meta.url))
 
 const UA = {
@@ -16,8 +15,13 @@ const UA = {
 }
 
 export interface App {
+  /** The app on its static host, ending in "/". */
   url: string
+  /** The stand-in's server API as the test reaches it, ending in "/". */
+  api: string
   browser: Browser
+  /** An address on the stand-in as the app names it (a stored photo), as the test reaches it. */
+  reach(address: string): string
   /** A fresh phone (390 × 844, touch) on the given platform, with empty storage. */
   phone(platform?: 'android' | 'ios'): Promise<{ context: BrowserContext; page: Page }>
   /** Calls a test control of the stand-in (reset, settings, log). */
@@ -25,19 +29,13 @@ export interface App {
   close(): Promise<void>
 }
 
-/** The built app on its own preview server with a fresh stand-in, and a headless Chromium. */
+/**
+ * The built app as it is deployed: its folder on a plain static host (a missing file is a 404), a
+ * fresh stand-in on an origin of its own, and a headless Chromium.
+ */
 export async function startApp(o: { args?: string[] } = {}): Promise<App> {
-  const server: PreviewServer = await preview({
-    root,
-    configFile: `${root}/vite.config.ts`,
-    logLevel: 'error',
-    // Several builds may be tested side by side; E2E_DIST names the one to serve.
-    build: { outDir: process.env.E2E_DIST || 'dist' },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-  })
-  const address = server.httpServer.address()
-  const port = typeof address === 'object' && address ? address.port : 4173
-  const url = `http://127.0.0.1:${port}/`
+  const deployed = await startDeployed()
+  const { url } = deployed
   const executablePath = findChromium()
   if (!executablePath) throw new Error('no Chromium: run scripts/ensure-chromium.mjs')
   const browser = await chromium.launch({
@@ -50,13 +48,16 @@ export async function startApp(o: { args?: string[] } = {}): Promise<App> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...deployed.browserArgs,
       ...(o.args ?? []),
     ],
   })
   mkdirSync(SHOTS, { recursive: true })
   return {
     url,
+    api: deployed.api,
     browser,
+    reach: deployed.reach,
     async phone(platform = 'android') {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
@@ -69,11 +70,11 @@ export async function startApp(o: { args?: string[] } = {}): Promise<App> {
       await failOnPolicyViolation(context)
       const page = await context.newPage()
       page.on('pageerror', (e) => console.error('[page error]', e.message))
-      failOnConsoleTrouble(page)
+      failOnConsoleTrouble(page, url)
       return { context, page }
     },
     async control<T>(what: string, body?: unknown) {
-      const res = await fetch(`${url}__standin/${what}`, {
+      const res = await fetch(`${deployed.standin.url}/__standin/${what}`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(body ?? {}),
@@ -82,7 +83,7 @@ export async function startApp(o: { args?: string[] } = {}): Promise<App> {
     },
     async close() {
       await browser.close()
-      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()))
+      await deployed.close()
     },
   }
 }
@@ -95,11 +96,15 @@ export function expectLogged(page: Page, line: RegExp) {
 }
 
 /**
- * Fails the running test when its page logs an error, throws, or Vue warns (the e2e build keeps
- * Vue's warnings), so a fault nobody sees on screen still shows.
+ * Fails the running test when its page logs an error, throws, Vue warns (the e2e build keeps
+ * Vue's warnings), or asks the host for a file the build does not hold, so a fault nobody sees on
+ * screen still shows.
  */
-function failOnConsoleTrouble(page: Page) {
+function failOnConsoleTrouble(page: Page, appUrl: string) {
   const trouble: string[] = []
+  page.on('response', (r) => {
+    if (r.status() === 404 && r.url().startsWith(appUrl)) trouble.push(`404 from the app's host: ${r.url()}`)
+  })
   page.on('console', (m) => {
     const text = m.text()
     if (m.type() === 'error' && expected.get(page)?.some((line) => line.test(text))) return

@@ -13,7 +13,7 @@ afterAll(() => app?.close())
 const top = (page: Page, route: string) => page.waitForSelector(`.page-frame[data-route="${route}"]`)
 
 async function storedPhoto(address: string): Promise<Buffer> {
-  const res = await fetch(`http://${address}`)
+  const res = await fetch(app.reach(`http://${address}`))
   expect(res.status).toBe(200)
   return Buffer.from(await res.arrayBuffer())
 }
@@ -158,7 +158,7 @@ test('report a cleaning repair with two stamped photos and dispatch it', async (
 test('a handler confirms the start of an order with a photo, and the hub replaces the form', async () => {
   const { page, context } = await app.phone('ios')
   const login = await seedLogin(page, app, '13800000004')
-  const rows = await fetch(`${app.url}api/repairs/getReplist`, {
+  const rows = await fetch(`${app.api}repairs/getReplist`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${login.token}` },
     body: new URLSearchParams({

@@ -1,8 +1,9 @@
 import { rt } from '../runtime'
+import { BASE_URL } from '../config'
 
 /**
- * A package is fetched only over https, or from the app's own server (which is where the
- * stand-in serves it during development).
+ * A package is fetched only over https, or over http from the app's own origin or its server's
+ * (which is where the stand-in serves it).
  */
 export function isPackageAddress(address: unknown): address is string {
   if (typeof address !== 'string' || !address.trim()) return false
@@ -10,7 +11,8 @@ export function isPackageAddress(address: unknown): address is string {
     const here = window.location.href
     const u = new URL(address.trim(), here)
     if (u.protocol === 'https:') return true
-    return u.protocol === 'http:' && u.origin === new URL(here).origin
+    const trusted = [new URL(here).origin, new URL(BASE_URL, here).origin]
+    return u.protocol === 'http:' && trusted.includes(u.origin)
   } catch {
     return false
   }

@@ -8,7 +8,8 @@ beforeEach(() => {
   setRuntimeFactory(() => testRuntime())
 })
 afterEach(() => {
-  document.body.innerHTML = ''
+  // Build tests run in Node, without a document.
+  if (typeof document !== 'undefined') document.body.innerHTML = ''
 })
 // After-hooks run last-registered first: components unmount before the body is cleared.
 enableAutoUnmount(afterEach)

@@ -19,9 +19,12 @@ afterEach(() => {
 })
 
 // The home's body and its banner come in chunks of their own, fetched once the user is known.
+// Lazily loaded code can take more than a second to arrive on a busy machine.
+const CODE_ARRIVES = { timeout: 5000 }
+
 async function drawnHome() {
   const m = await mountPage(index, { route: 'pages/firstPage/firstPage' })
-  await vi.waitFor(() => expect(m.wrapper.find('.home').exists()).toBe(true))
+  await vi.waitFor(() => expect(m.wrapper.find('.home').exists()).toBe(true), CODE_ARRIVES)
   return m.wrapper
 }
 
@@ -52,7 +55,7 @@ describe('login guard', () => {
     trt().storage.remove(KEYS.token)
     trt().push.setEnabled(true)
     // The bar's code arrives with the signed-in shell.
-    await vi.waitFor(() => expect(wrapper.find('[data-tab="4"]').exists()).toBe(true))
+    await vi.waitFor(() => expect(wrapper.find('[data-tab="4"]').exists()).toBe(true), CODE_ARRIVES)
     await wrapper.find('[data-tab="4"]').trigger('click')
     await wrapper.find('[data-tab="0"]').trigger('click')
     await flushPromises()

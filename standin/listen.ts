@@ -1,0 +1,35 @@
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { applyCors } from './cors'
+import { standinMiddleware } from './node'
+import { createStandin, type Standin } from './server'
+
+export interface StandinHost {
+  /** Where the stand-in listens, as "http://127.0.0.1:port". */
+  url: string
+  port: number
+  standin: Standin
+  close(): Promise<void>
+}
+
+/** The stand-in as a server of its own on loopback, answering the app's origins across origins. */
+export async function listenStandin(o: { origins: string[]; port?: number }): Promise<StandinHost> {
+  const standin = createStandin()
+  const origins = new Set(o.origins)
+  const handle = standinMiddleware(standin)
+  const server = createServer((req, res) => {
+    if (applyCors(req, res, origins)) return
+    handle(req, res, () => {
+      res.statusCode = 404
+      res.end('not found')
+    })
+  })
+  await new Promise<void>((resolve) => server.listen(o.port ?? 0, '127.0.0.1', resolve))
+  const port = (server.address() as AddressInfo).port
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    standin,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  }
+}
