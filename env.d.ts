@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_TOKEN_HEADER?: string
   readonly VITE_TOKEN_SCHEME?: string
   readonly VITE_PHOTO_SCHEME?: string
+  readonly VITE_PHOTO_HOST?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -1,18 +1,8 @@
 import type { Plugin } from 'vite'
+import { pictureSources, sourceOf } from '../src/common/pictureSources'
 
 /** The build settings the policy reads (Vite env variables, as in `src/config.ts`). */
 export type PolicySettings = Record<string, string | undefined>
-
-/** The origin of a configured address; a relative one lies on the app's own origin. */
-function sourceOf(address: string | undefined, scheme = 'https://'): string | null {
-  const a = address?.trim()
-  if (!a || a.startsWith('/') || a.startsWith('.')) return null
-  try {
-    return new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(a) ? a : scheme + a).origin
-  } catch {
-    return null
-  }
-}
 
 function list(...sources: Array<string | null | undefined>): string {
   return [...new Set(sources.filter((s): s is string => !!s))].join(' ')
@@ -25,7 +15,11 @@ function list(...sources: Array<string | null | undefined>): string {
 export function contentPolicy(env: PolicySettings): string {
   const server = sourceOf(env.VITE_BASE_URL)
   const upload = sourceOf(env.VITE_UPLOAD_HOST)
-  const photos = sourceOf(env.VITE_PHOTO_HOST, env.VITE_PHOTO_SCHEME || 'https://')
+  const pictures = pictureSources({
+    server: env.VITE_BASE_URL,
+    photoHost: env.VITE_PHOTO_HOST,
+    photoScheme: env.VITE_PHOTO_SCHEME,
+  })
   const packages = sourceOf(env.VITE_PACKAGE_HOST)
   const fee = sourceOf(env.VITE_FEE_HOST)
   const pages = (env.VITE_WEB_VIEW_HOSTS ?? '').split(/[\s,]+/).map((h) => sourceOf(h))
@@ -33,7 +27,7 @@ export function contentPolicy(env: PolicySettings): string {
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${list("'self'", server, photos, 'blob:', 'data:')}`,
+    `img-src ${list("'self'", ...pictures, 'blob:', 'data:')}`,
     "font-src 'self' data:",
     `connect-src ${list("'self'", server, upload, packages, 'blob:')}`,
     "media-src 'self' blob:",

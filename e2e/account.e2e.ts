@@ -110,6 +110,50 @@ test('a newer version from the about page: the upgrade card downloads the packag
   }
 })
 
+test('the upgrade progress bar is 510 rpx wide while downloading and after, "以后再说" below it', async () => {
+  await app.control('settings', { latestVersion: 'newer', versionForce: 1 })
+  try {
+    const { page, context } = await app.phone()
+    await seedLogin(page, app, '13800000002')
+    // The package waits until the bar has been measured mid-download.
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/downloads/**', async (r) => {
+      await held
+      await r.continue()
+    })
+    await openRoute(page, app, '/pagesA/about/about')
+    const version = page.locator('.van-cell', { hasText: '版本更新' })
+    await expect.poll(() => version.locator('.van-cell__value').innerText()).toBe('发现新版本1.0.4')
+    await version.click()
+    await page.locator('.upgrade__btn', { hasText: '立即更新' }).click()
+    const bar = page.locator('.upgrade__progress')
+    const rpx = (page.viewportSize()?.width ?? 0) / 750
+    const later = page.locator('.upgrade__btn', { hasText: '以后再说' })
+    for (const [state, text] of [
+      ['downloading', '下载中...'],
+      ['downloaded', '立即安装'],
+    ] as const) {
+      if (state === 'downloaded') release()
+      await expect.poll(() => bar.innerText()).toBe(text)
+      const b = (await bar.boundingBox())!
+      expect(b.width, state).toBeCloseTo(510 * rpx, 0)
+      const card = (await page.locator('.upgrade__card').boundingBox())!
+      expect(b.x >= card.x && b.x + b.width <= card.x + card.width, state).toBe(true)
+      await page.waitForTimeout(200)
+      await shot(page, `account-upgrade-bar-${state}`)
+    }
+    const l = (await later.boundingBox())!
+    const b = (await bar.boundingBox())!
+    expect(l.y).toBeGreaterThanOrEqual(b.y + b.height)
+    await later.click()
+    await page.locator('.upgrade__card').waitFor({ state: 'detached' })
+    await context.close()
+  } finally {
+    await app.control('settings', { latestVersion: 'equal', versionForce: 0 })
+  }
+})
+
 test('password recovery, the fee system and the privacy page at phone size', async () => {
   const { page, context } = await app.phone('ios')
   await openRoute(page, app, '/pagesA/password/find_password')

@@ -130,6 +130,53 @@ test('the everyday list: a place chosen and cleared with a tap on the drawn icon
   await context.close()
 })
 
+test.each([
+  [
+    "the assessment list's project",
+    '13800000001',
+    'pagesB/examine/examine',
+    '.examine__box--project',
+    '项目部',
+    (page: Page) => chooseEntry(page, '云栖雅苑'),
+  ],
+  [
+    "the supervision orders list's person",
+    '13800000001',
+    'pagesB/supervision/list',
+    '.supervision-orders__filter .person-date-filter__person',
+    '选择人员',
+    (page: Page) => choosePerson(page, '张维修'),
+  ],
+  [
+    "the complaint hub's person box",
+    '13800000005',
+    'pagesB/complaint/complaint',
+    '.kind-pager__page[aria-hidden="false"] .complaint-filters .person-date-filter__person',
+    '选择人员',
+    (page: Page) => choosePerson(page, '张维修'),
+  ],
+])(
+  '%s draws the close-circle clear icon, and a tap on it empties the box',
+  async (_n, user, route, at, empty, choose) => {
+    const { page, context } = await app.phone()
+    await seedLogin(page, app, user)
+    await openRoute(page, app, route)
+    const box = frame(page, route).locator(at)
+    await idle(page)
+    await box.click()
+    await choose(page)
+    await expect.poll(() => box.locator('.filter-box__name').count()).toBe(1)
+    await expect.poll(() => box.locator('.filter-box__clear [data-icon="close-circle"]').count()).toBe(1)
+    await idle(page)
+    await still(page)
+    await shot(page, `lists-clear-${route.split('/')[1]}`)
+    await tapClear(page, box)
+    await nothingOpen(page)
+    await expect.poll(() => box.locator('.filter-box__placeholder').textContent()).toBe(empty)
+    await context.close()
+  },
+)
+
 test('the place popup asks the server for every new search text, the emptied one too', async () => {
   const { page, context } = await app.phone()
   await seedLogin(page, app, '13800000001')

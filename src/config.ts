@@ -17,6 +17,8 @@ export const TOKEN_SCHEME: string = env.VITE_TOKEN_SCHEME ?? 'Bearer'
 
 /** The scheme screens put before a stored photo address (which carries none). */
 export const PHOTO_SCHEME: string = env.VITE_PHOTO_SCHEME || 'https://'
+/** The object storage's public domain that stored photos are read from; "" for the app's own origin. */
+export const PHOTO_HOST: string = env.VITE_PHOTO_HOST || ''
 
 export const APP_NAME = 'Tavrel服务'
 export const APP_DESCRIPTION = '物业服务指尖轻松搞定'

@@ -1,6 +1,7 @@
 import { app_id } from '../config'
 import { request } from '../common/request'
 import { safeWebUrl } from '../common/theme'
+import { policyPicture } from '../common/policyPicture'
 import type { ApiReply, ProjectEntry, UserInfo, UserRoles, VersionInfo } from './types'
 
 /** The app's look as the server sends it with `theme/getAppInfo`. */
@@ -96,11 +97,20 @@ export function webAddress(v: unknown): string {
   return safeWebUrl(a) ? a : ''
 }
 
-/** The banner's picture addresses; empty ones and those of another scheme are left out. */
+/**
+ * A theme picture (the logo, a banner picture) as sent, or "" when `webAddress` drops it or the page's
+ * policy would refuse it, so it is never drawn.
+ */
+export function themePicture(v: unknown): string {
+  const a = webAddress(v)
+  return a && policyPicture(a) ? a : ''
+}
+
+/** The banner's picture addresses; empty ones and those the theme's pictures may not use are left out. */
 export function swiperImages(theme: unknown): string[] {
   if (!isRecord(theme) || !Array.isArray(theme.swiper)) return []
   return theme.swiper
-    .map((e) => webAddress(isRecord(e) ? (e.img ?? e.url) : e))
+    .map((e) => themePicture(isRecord(e) ? (e.img ?? e.url) : e))
     .filter((u): u is string => u !== '')
 }
 

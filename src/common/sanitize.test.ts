@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 // @vitest-environment-options {"url": "http://app.test/"}
 import { describe, expect, it } from 'vitest'
-import { sanitizeHtml, serverPicture } from './sanitize'
+import { sanitizeHtml } from './sanitize'
+import { policyPicture } from './policyPicture'
 
-const server = (src: string) => serverPicture('/api/', src)
+const server = (src: string) => policyPicture(src, '/api/')
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -36,10 +37,21 @@ describe('sanitizeHtml', () => {
       '<p style="color: red;">x</p>',
     ],
     [
-      'widths and pulls over the column',
-      '<table width="2000" style="width:1200px;margin-top:-300px;text-align:center"><tbody><tr>' +
+      'pulls over the column and widths it cannot cap',
+      '<table width="99999" style="margin-top:-300px;text-align:center"><tbody><tr>' +
         '<td style="width:50%;float:left" width="60%">a</td></tr></tbody></table><img src="a.png" width="800">',
       '<table style="text-align: center;"><tbody><tr><td style="width: 50%; float: left;" width="60%">a</td></tr></tbody></table><img src="a.png" width="800">',
+    ],
+    [
+      'widths in other units, minimum widths in pixels and negative spacing',
+      '<div style="width:60em;min-width:900px;padding-left:-20px;margin-left:-1px;text-indent:2em">a</div>',
+      '<div style="text-indent: 2em;">a</div>',
+    ],
+    [
+      'the head elements, before the parser meets them',
+      '<base href="https://evil.invalid/"><meta http-equiv="refresh" content="0;url=https://evil.invalid/">' +
+        '<link rel="stylesheet" href="https://evil.invalid/x.css"><p>正文</p><me<meta>ta name="x"></li<link>nk>',
+      '<p>正文</p>',
     ],
     ["ids and classes that could take the app's styles", '<p id="app" class="van-overlay">x</p>', '<p>x</p>'],
   ])('takes out %s', (_n, html, out) => {
@@ -58,6 +70,47 @@ describe('sanitizeHtml', () => {
     const doc = new DOMParser().parseFromString(out, 'text/html')
     expect(doc.querySelectorAll('[onerror], script, form, input, style, svg, math').length).toBe(0)
     expect(sanitizeHtml(out)).toBe(out)
+  })
+
+  it.each([
+    [
+      'sections and their kin with their alignment and colour',
+      '<section style="text-align: center; color: rgb(204, 0, 0);"><header>头</header><article>文</article>' +
+        '<footer>尾</footer></section><center>居中</center><figure><img src="a.png"><figcaption>图一</figcaption></figure>',
+    ],
+    [
+      'type, spacing and borders on any element',
+      '<p style="background-color: rgb(255, 255, 0); font-size: 18px; font-weight: bold; font-style: italic; ' +
+        'text-decoration: underline; line-height: 2; text-indent: 2em; padding: 4px 8px; margin: 0px auto; ' +
+        'border-bottom: 1px dashed rgb(153, 153, 153);">段</p>',
+    ],
+    [
+      'the table attributes',
+      '<table border="1" cellpadding="4" cellspacing="0" align="center" width="80%"><tbody><tr>' +
+        '<td colspan="2" rowspan="1" align="right" valign="top" width="50%">格</td></tr></tbody></table>',
+    ],
+  ])('keeps %s', (_n, html) => {
+    expect(sanitizeHtml(html)).toBe(html)
+  })
+
+  it.each([
+    [
+      'a pixel width',
+      '<div style="width:600px">a</div>',
+      '<div style="width: 600px; max-width: 100%;">a</div>',
+    ],
+    [
+      'a pixel width that names its own maximum',
+      '<p style="width:480px;max-width:2000px">a</p>',
+      '<p style="width: 480px; max-width: 100%;">a</p>',
+    ],
+    [
+      'a table and a cell sized in pixels',
+      '<table width="2000" border="1" style="width:1200px"><tbody><tr><td width="300">a</td></tr></tbody></table>',
+      '<table width="2000" border="1" style="width: 1200px; max-width: 100%;"><tbody><tr><td width="300" style="max-width: 100%;">a</td></tr></tbody></table>',
+    ],
+  ])('caps %s by the column', (_n, html, out) => {
+    expect(sanitizeHtml(html)).toBe(out)
   })
 
   it('keeps formatting, headings, lists, tables, line breaks and pictures as written', () => {
@@ -102,7 +155,7 @@ describe('pictures', () => {
     ['an outside tracking picture', '<p>新版<img src="https://track.invalid/p.gif?u=1"></p>', '<p>新版</p>'],
     ['a protocol-relative outside one', '<img src="//track.invalid/p.gif">', ''],
     ['a data picture', '<img src="data:image/png;base64,AA==">', ''],
-  ])('release notes keep only pictures of the server: %s', (_n, html, out) => {
+  ])('release notes keep only pictures the policy lists: %s', (_n, html, out) => {
     expect(sanitizeHtml(html, { picture: server })).toBe(out)
   })
 })

@@ -16,6 +16,7 @@ export interface SanitizeOptions {
 const PROFILE: Config = {
   ALLOWED_TAGS: [
     'p', 'div', 'span', 'br', 'hr', 'blockquote', 'pre', 'code', 'center', 'font',
+    'section', 'article', 'header', 'footer',
     'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
     'b', 'strong', 'i', 'em', 'u', 's', 'strike', 'del', 'ins', 'sub', 'sup', 'small', 'big', 'mark',
     'ul', 'ol', 'li', 'dl', 'dt', 'dd',
@@ -24,7 +25,7 @@ const PROFILE: Config = {
   ], // prettier-ignore
   ALLOWED_ATTR: [
     'style', 'src', 'alt', 'title', 'width', 'height', 'align', 'valign',
-    'colspan', 'rowspan', 'color', 'size', 'face',
+    'colspan', 'rowspan', 'color', 'size', 'face', 'border', 'cellpadding', 'cellspacing',
   ], // prettier-ignore
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
@@ -34,15 +35,20 @@ const PROFILE: Config = {
 /** Properties that take content out of its box: over the app's bars, or wider than the column. */
 const LIFTING =
   /^(position|z-index|top|right|bottom|left|inset(-.*)?|transform(-.*)?|translate|rotate|scale)$/
-/** A width is kept only as a share of the column. */
-const WIDTH = /^(min-)?width$/
+/** A share of the column. */
+const SHARE = /^(auto|(100|[1-9]?\d)(\.\d+)?%)$/
+/** A width in pixels, which the column caps (`max-width: 100%`). */
+const PIXELS = /^\d{1,4}(\.\d+)?px$/
 
 function dropsDeclaration(name: string, value: string): boolean {
   if (LIFTING.test(name)) return true
-  // Outside pictures would be requested through the style sheet; negative margins pull content out.
+  // Outside pictures would be requested through the style sheet; negative spacing pulls content out.
   if (/url\(|image-set\(|expression\(/i.test(value)) return true
-  if (/^margin/.test(name) && value.includes('-')) return true
-  if (WIDTH.test(name)) return !/^(auto|(100|[1-9]?\d)(\.\d+)?%)$/.test(value.trim())
+  if (/^(margin|padding)/.test(name) && value.includes('-')) return true
+  const v = value.trim()
+  if (name === 'width') return !SHARE.test(v) && !PIXELS.test(v)
+  // A minimum in pixels would win over the cap.
+  if (name === 'min-width') return !SHARE.test(v)
   return false
 }
 
@@ -50,19 +56,27 @@ function cleanStyle(el: HTMLElement): void {
   const style = el.style
   const names = Array.from({ length: style.length }, (_, i) => style.item(i))
   for (const n of names) if (dropsDeclaration(n, style.getPropertyValue(n))) style.removeProperty(n)
-  if (style.length) el.setAttribute('style', style.cssText)
-  else el.removeAttribute('style')
 }
 
 /**
- * A width attribute over the column would push the page sideways: a picture keeps its numbers (the
- * column caps its width), anything else only a share of the column. Heights stay.
+ * A width attribute: a picture keeps its numbers (the column caps its width), anything else a share
+ * of the column or pixels, which get the cap here. Heights stay.
  */
 function cleanWidth(el: Element): void {
   const v = el.getAttribute('width')?.trim()
   if (v === undefined) return
-  const ok = el.nodeName === 'IMG' ? /^\d{1,4}%?$/.test(v) : /^((100|[1-9]?\d)%|auto)$/.test(v)
+  const ok = el.nodeName === 'IMG' ? /^\d{1,4}%?$/.test(v) : /^\d{1,4}$/.test(v) || SHARE.test(v)
   if (!ok) el.removeAttribute('width')
+}
+
+/** Pixel widths stay, no wider than the column. */
+function capWidth(el: HTMLElement): void {
+  const pixels =
+    PIXELS.test(el.style.getPropertyValue('width').trim()) ||
+    (el.nodeName !== 'IMG' && /^\d+$/.test(el.getAttribute('width')?.trim() ?? ''))
+  if (pixels) el.style.setProperty('max-width', '100%')
+  if (el.style.length) el.setAttribute('style', el.style.cssText)
+  else el.removeAttribute('style')
 }
 
 let purifier: Purifier | null = null
@@ -76,6 +90,7 @@ function instance(): Purifier {
     const el = node as HTMLElement
     if (el.hasAttribute('style')) cleanStyle(el)
     cleanWidth(el)
+    capWidth(el)
     if (el.nodeName !== 'IMG' || !picture) return
     const src = el.getAttribute('src')
     if (src === null) return
@@ -87,12 +102,21 @@ function instance(): Purifier {
   return p
 }
 
+/** Head elements: a base address, a refresh, an outside style sheet. */
+const HEAD_TAGS = /<\/?(base|meta|link)\b[^>]*>/gi
+
 /**
- * Renames the event-handler attributes inside tags before the HTML is parsed: the page's policy would
- * report each one the parser meets. The profile drops the renamed attributes like any other.
+ * Takes out what the page's policy would report as soon as the parser met it, before the HTML is
+ * parsed: the head elements (until none is left, so no removal joins the pieces of another), and
+ * the event-handler attributes inside tags, renamed so the profile drops them like any other.
  */
-function disarmHandlers(html: string): string {
-  return html.replace(/<[^>]*>/g, (tag) => tag.replace(/([\s"'/])on([a-z]+\s*=)/gi, '$1data-off-$2'))
+function beforeParse(html: string): string {
+  let s = html
+  for (let prev = ''; prev !== s;) {
+    prev = s
+    s = s.replace(HEAD_TAGS, '')
+  }
+  return s.replace(/<[^>]*>/g, (tag) => tag.replace(/([\s"'/])on([a-z]+\s*=)/gi, '$1data-off-$2'))
 }
 
 /** Server HTML made static: no script, no control, no frame, no link that navigates, nothing lifted out. */
@@ -101,19 +125,8 @@ export function sanitizeHtml(html: unknown, o: SanitizeOptions = {}): string {
   const p = instance()
   picture = o.picture
   try {
-    return p.sanitize(disarmHandlers(html), PROFILE)
+    return p.sanitize(beforeParse(html), PROFILE)
   } finally {
     picture = undefined
-  }
-}
-
-/** A picture address read the way the server means it; null when it leads off the server. */
-export function serverPicture(server: string, src: string): string | null {
-  try {
-    const base = new URL(server, window.location.href)
-    const u = new URL(src.trim(), base)
-    return u.origin === base.origin && /^https?:$/.test(u.protocol) ? u.href : null
-  } catch {
-    return null
   }
 }

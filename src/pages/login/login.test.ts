@@ -1,3 +1,5 @@
+// The page lies on the stand-in's origin, as when the stand-in is served beside the app.
+// @vitest-environment-options {"url": "http://standin.test/"}
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import login from './login.vue'

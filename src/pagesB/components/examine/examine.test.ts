@@ -101,7 +101,7 @@ describe('assessment list', () => {
     await flushPromises()
     expect(sent('wgexamine/getpmlist').at(-1)).toMatchObject({ com_id: '12' })
     expect(w.findAll('.examine__name').map((e) => e.text())).toEqual(['云栖雅苑'])
-    await w.find('.examine__clear').trigger('click')
+    await w.find('.examine__box--project .filter-box__clear').trigger('click')
     await flushPromises()
     expect(sent('wgexamine/getpmlist').at(-1)).toMatchObject({ com_id: '' })
   })
