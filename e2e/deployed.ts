@@ -30,7 +30,7 @@ export async function startDeployed(dist = process.env.E2E_DIST || 'dist'): Prom
   const server = new URL(env.VITE_BASE_URL ?? '')
   const host = await serveStatic(fileURLToPath(new URL(dist, `file://${root}/`)))
   const appOrigin = new URL(host.url).origin
-  const standin = await listenStandin({ origins: [appOrigin] })
+  const standin = await listenStandin({ origins: [appOrigin], publicOrigin: server.origin })
   return {
     url: host.url,
     api: `${standin.url}/api/`,

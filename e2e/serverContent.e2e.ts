@@ -73,10 +73,11 @@ test('a notice keeps its harmless formatting, and its head elements are gone bef
 /** The stand-in's theme with the logo and the first banner picture moved to an outside host. */
 function outsideThemePictures(page: Page) {
   return page.route('**/theme/getAppInfo', async (r) => {
-    const reply = (await (await r.fetch()).json()) as { data: { logo_img: string; swiper: unknown[] } }
+    const response = await r.fetch({ url: app.reach(r.request().url()) })
+    const reply = (await response.json()) as { data: { logo_img: string; swiper: unknown[] } }
     reply.data.logo_img = OUTSIDE
     reply.data.swiper = [{ img: OUTSIDE }, ...reply.data.swiper.slice(1)]
-    await r.fulfill({ contentType: 'application/json', body: JSON.stringify(reply) })
+    await r.fulfill({ response, body: JSON.stringify(reply) })
   })
 }
 

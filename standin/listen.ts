@@ -12,11 +12,18 @@ export interface StandinHost {
   close(): Promise<void>
 }
 
-/** The stand-in as a server of its own on loopback, answering the app's origins across origins. */
-export async function listenStandin(o: { origins: string[]; port?: number }): Promise<StandinHost> {
+/**
+ * The stand-in as a server of its own on loopback, answering the app's origins across origins. Its
+ * replies name `publicOrigin` (the address the app was built against) however it is reached.
+ */
+export async function listenStandin(o: {
+  origins: string[]
+  publicOrigin?: string
+  port?: number
+}): Promise<StandinHost> {
   const standin = createStandin()
   const origins = new Set(o.origins)
-  const handle = standinMiddleware(standin)
+  const handle = standinMiddleware(standin, o.publicOrigin)
   const server = createServer((req, res) => {
     if (applyCors(req, res, origins)) return
     handle(req, res, () => {

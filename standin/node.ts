@@ -4,9 +4,12 @@ import type { Standin } from './server'
 
 const HANDLED = ['/api/', '/storage/', '/__standin/', '/fee/', '/downloads/']
 
-/** Turns a Node request into the stand-in's form; multipart and urlencoded bodies alike. */
-export async function fromNode(req: IncomingMessage): Promise<StandinRequest> {
-  const origin = `http://${req.headers.host ?? '127.0.0.1'}`
+/**
+ * Turns a Node request into the stand-in's form; multipart and urlencoded bodies alike. The origin
+ * its replies name is the one it was reached at, unless it has a public one of its own.
+ */
+export async function fromNode(req: IncomingMessage, publicOrigin?: string): Promise<StandinRequest> {
+  const origin = publicOrigin ?? `http://${req.headers.host ?? '127.0.0.1'}`
   const url = new URL(req.url ?? '/', origin)
   const headers: Record<string, string> = {}
   for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers[k.toLowerCase()] = v
@@ -44,11 +47,11 @@ export async function fromNode(req: IncomingMessage): Promise<StandinRequest> {
 }
 
 /** Connect-style middleware for the dev and preview servers. */
-export function standinMiddleware(standin: Standin) {
+export function standinMiddleware(standin: Standin, publicOrigin?: string) {
   return (req: IncomingMessage, res: ServerResponse, next: () => void) => {
     const path = (req.url ?? '/').split('?')[0] ?? '/'
     if (!HANDLED.some((p) => path.startsWith(p))) return next()
-    fromNode(req)
+    fromNode(req, publicOrigin)
       .then((r) => standin.handle(r))
       .then((out) => {
         res.statusCode = out.status
