@@ -18,7 +18,7 @@ interface Group {
 const groups = new WeakMap<PageEntry, Group>()
 
 /** The nearest ancestor that scrolls vertically (what the button scrolls back); the document's otherwise. */
-export function scrollerOf(el: HTMLElement): HTMLElement {
+function scrollerOf(el: HTMLElement): HTMLElement {
   for (let a = el.parentElement; a; a = a.parentElement) {
     if (/auto|scroll|overlay/.test(getComputedStyle(a).overflowY)) return a
   }
@@ -29,7 +29,7 @@ export function scrollerOf(el: HTMLElement): HTMLElement {
  * How much of `el` the user sees: its box cut by the window and by every ancestor that clips it, so a
  * pager's hidden page, a hidden tab and a block scrolled out of the page count as nothing.
  */
-export function visibleArea(el: HTMLElement): number {
+function visibleArea(el: HTMLElement): number {
   if (!el.isConnected || !el.getClientRects().length) return 0
   const r = el.getBoundingClientRect()
   let left = Math.max(r.left, 0)
