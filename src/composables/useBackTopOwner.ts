@@ -82,10 +82,10 @@ function listen(g: Group) {
 }
 
 /**
- * One back-to-top button per page: of the page's lists that offer one, only the list in view owns it,
- * and its button scrolls that list's scroller. Outside a page a list owns its button alone.
+ * One back-to-top button per page: of the page's lists that offer one (`offers`), only the list in view
+ * owns it, and its button scrolls that list's scroller. Outside a page a list owns its button alone.
  */
-export function useBackTopOwner(root: Ref<HTMLElement | undefined>) {
+export function useBackTopOwner(root: Ref<HTMLElement | undefined>, offers: () => boolean) {
   const page = inject(PAGE_KEY, null)
   const owns = ref(!page)
   const scroller = ref<HTMLElement>()
@@ -95,7 +95,7 @@ export function useBackTopOwner(root: Ref<HTMLElement | undefined>) {
   onMounted(() => {
     if (!root.value) return
     scroller.value = scrollerOf(root.value)
-    if (!page) return
+    if (!page || !offers()) return
     group = groups.get(page)
     if (!group) groups.set(page, (group = { members: new Set(), frame: 0 }))
     if (!group.members.size) listen(group)
