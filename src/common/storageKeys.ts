@@ -33,6 +33,28 @@ export const LOGIN_KEYS = [
   KEYS.com_type,
 ] as const
 
+/** The keys a login writes: a session is all four or none. */
+const SESSION_KEYS = [KEYS.e_id, KEYS.info, KEYS.token, KEYS.roles] as const
+
+/**
+ * Stores a login's keys together. When storage refuses one (full), none of the four stays, so no token
+ * is left without its user or roles; answers whether they were stored.
+ */
+export function storeLoginKeys(d: { info: UserInfo; token: string; roles: UserRoles }): boolean {
+  const s = rt().storage
+  try {
+    s.set(KEYS.e_id, d.info.e_id)
+    s.set(KEYS.info, d.info)
+    s.set(KEYS.token, d.token)
+    s.set(KEYS.roles, d.roles)
+    return true
+  } catch (e) {
+    console.error('login keys not stored', e instanceof Error ? e.name : typeof e)
+    for (const k of SESSION_KEYS) s.remove(k)
+    return false
+  }
+}
+
 export function getUserInfo(): UserInfo | null {
   const v = rt().storage.get<UserInfo>(KEYS.info)
   return v && typeof v === 'object' ? v : null

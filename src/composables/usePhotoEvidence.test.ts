@@ -8,6 +8,9 @@ import { loginAs } from '../test/loginAs'
 import { provideRuntime, readFile } from '../runtime'
 import { $uploader } from '../common/uploader'
 import PhotoUploader from '../components/PhotoUploader.vue'
+import { browserMedia } from '../runtime/media'
+import { fakeCanvas } from '../test/fakeCanvas'
+import type { PhotoFormKey } from '../common/photoProfiles'
 
 interface Deferred<T> {
   promise: Promise<T>
@@ -79,6 +82,32 @@ beforeEach(async () => {
 afterEach(() => {
   vi.restoreAllMocks()
   vi.useRealTimers()
+})
+
+describe('photo quality', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each([
+    ['pagesB/repairs/add', '1', 0.9, 1080, 810],
+    ['pagesB/order/add', '1', 0.9, 1080, 810],
+    ['pagesB/equipment/cycle_add', '0', 0.85, 800, 600],
+  ] as Array<[PhotoFormKey, string, number, number, number]>)(
+    '%s uploads every photo encoded once, as a JPEG of quality %s',
+    async (form, name, quality, width, height) => {
+      const { encodings } = fakeCanvas(4000, 3000)
+      provideRuntime({ media: browserMedia() })
+      const uploaded: string[] = []
+      vi.spyOn($uploader, 'upload2qiniu').mockImplementation(async (path) => {
+        uploaded.push(await (await readFile(path)).text())
+        return `d/${uploaded.length}.png`
+      })
+      const p = await evidence({ form })
+      await p.afterRead(picked('a', 'b'), { name })
+      const photo = { type: 'image/jpeg', quality, width, height }
+      expect(encodings).toEqual([photo, photo])
+      expect(uploaded.map((u) => JSON.parse(u))).toEqual([photo, photo])
+    },
+  )
 })
 
 describe('photo pipeline', () => {

@@ -13,7 +13,27 @@ export function saveFile(blob: Blob, name = 'file'): string {
   return path
 }
 
+/** Files whose bytes are made when first read, each with what they are made from. */
+const pending = new Map<string, { make: () => Promise<Blob>; made?: Promise<Blob>; source: object }>()
+
+/**
+ * Saves a file whose bytes are made only when it is first read. A reader that can use its `source`
+ * instead (the stamp drawing the compressor's pixels) takes that, and the bytes are never made.
+ */
+export function savePendingFile(make: () => Promise<Blob>, source: object, name = 'file'): string {
+  const path = `local://${++seq}/${name}`
+  pending.set(path, { make, source })
+  return path
+}
+
+/** What a pending file is made from; undefined for any other file. */
+export function pendingSource(path: string): object | undefined {
+  return pending.get(path)?.source
+}
+
 export async function readFile(path: string): Promise<Blob> {
+  const due = pending.get(path)
+  if (due) return (due.made ??= due.make())
   const known = blobs.get(path)
   if (known) return known
   const res = await fetch(path)
@@ -22,6 +42,7 @@ export async function readFile(path: string): Promise<Blob> {
 }
 
 export function releaseFile(path: string): void {
+  if (pending.delete(path)) return
   if (!blobs.delete(path)) return
   try {
     URL.revokeObjectURL(path)

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest'
-import { compressedSize, stampLayout } from './media'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { browserMedia, compressedSize, stampLayout } from './media'
+import { readFile, releaseFile, saveFile } from './files'
+import { compressOptions, setProfile } from '../common/photoProfiles'
+import { fakeCanvas } from '../test/fakeCanvas'
 
 // Every character as wide as 0.6 of the text size.
 const measure = (t: string, px: number) => t.length * px * 0.6
@@ -47,5 +50,37 @@ describe('compressedSize', () => {
     ['no box keeps the size', 4000, 3000, { quality: 0.9 }, 4000, 3000],
   ])('%s: %i × %i', (_n, w, h, o, width, height) => {
     expect(compressedSize(w, h, o)).toEqual({ width, height })
+  })
+})
+
+describe('browser compressor and stamper', () => {
+  afterEach(() => vi.unstubAllGlobals())
+  const picked = () => saveFile(new File(['jpeg'], 'IMG_0001.jpg', { type: 'image/jpeg' }))
+
+  it("encode a stamped photo once, in the compressor's type and quality", async () => {
+    const { encodings } = fakeCanvas(4000, 3000)
+    const media = browserMedia()
+    const compressed = await media.compress(picked(), compressOptions(setProfile))
+    expect(encodings).toEqual([])
+    const stamped = await media.stamp(compressed, ['Tavrel物业', '王经理'], { fontSize: 24 })
+    const once = { type: 'image/jpeg', quality: 0.85, width: 800, height: 600 }
+    expect(encodings).toEqual([once])
+    expect(JSON.parse(await (await readFile(stamped)).text())).toEqual(once)
+  })
+
+  it('make the compressed file when it is read on its own, once, and drop it when released', async () => {
+    const { encodings } = fakeCanvas(4000, 3000)
+    const compressed = await browserMedia().compress(picked(), compressOptions(setProfile))
+    const first = await readFile(compressed)
+    expect(await readFile(compressed)).toBe(first)
+    expect(encodings).toEqual([{ type: 'image/jpeg', quality: 0.85, width: 800, height: 600 }])
+    releaseFile(compressed)
+    await expect(readFile(compressed)).rejects.toThrow()
+  })
+
+  it('encode a stamp of a photo from elsewhere as a JPEG of quality 0.92', async () => {
+    const { encodings } = fakeCanvas(1200, 900)
+    await browserMedia().stamp(picked(), ['Tavrel物业'])
+    expect(encodings).toEqual([{ type: 'image/jpeg', quality: 0.92, width: 1200, height: 900 }])
   })
 })

@@ -1,4 +1,4 @@
-import { readFile, saveFile } from './files'
+import { pendingSource, readFile, saveFile, savePendingFile } from './files'
 
 /** Compression settings of one photo. */
 export interface CompressOptions {
@@ -18,7 +18,11 @@ export interface StampOptions {
   fontSize?: number
 }
 
-/** The image compressor and the watermark stamper; each answers with a new local file path. */
+/**
+ * The image compressor and the watermark stamper; each answers with a new local file path. The
+ * compressed file is encoded when first read, so the stamp of it encodes the photo once, in the type and
+ * quality the compressor was given.
+ */
 export interface MediaApi {
   compress(path: string, o: CompressOptions): Promise<string>
   stamp(path: string, lines: string[], o?: StampOptions): Promise<string>
@@ -152,8 +156,22 @@ export function compressedSize(width: number, height: number, o: CompressOptions
   return { width: whole(width, min.w, max.w), height: whole(height, min.h, max.h) }
 }
 
-/** The pixels each compressed file was encoded from, so the stamp draws them without decoding again. */
-const drawnPixels = new WeakMap<Blob, Drawn>()
+/** A compressed photo as drawn, with the type and quality it is to be encoded in. */
+class DrawnPhoto {
+  constructor(
+    readonly pixels: Drawn,
+    readonly type: string,
+    readonly quality: number,
+    private readonly encode: (type: string, q: number) => Promise<Blob>,
+    /** The picked file, kept when it needed no resizing and its encoding would only grow it. */
+    private readonly original?: File,
+  ) {}
+
+  async encoded(): Promise<Blob> {
+    const out = await this.encode(this.type, this.quality)
+    return this.original && out.size > this.original.size ? this.original : out
+  }
+}
 
 async function browserCompress(path: string, o: CompressOptions): Promise<string> {
   const file = await readFile(path).then(withImageType)
@@ -161,8 +179,7 @@ async function browserCompress(path: string, o: CompressOptions): Promise<string
   // Drawn upright by the photo's EXIF orientation.
   const bmp = await createImageBitmap(file, { imageOrientation: 'from-image' })
   const type = o.mimeType ?? 'image/jpeg'
-  let out: Blob
-  let pixels: Drawn
+  let drawn: DrawnPhoto
   try {
     const { width: nw, height: nh } = bmp
     const { width, height } = compressedSize(nw, nh, o)
@@ -173,27 +190,35 @@ async function browserCompress(path: string, o: CompressOptions): Promise<string
       ctx.fillRect(0, 0, width, height)
     }
     ctx.drawImage(bmp, 0, 0, width, height)
-    out = await encode(type, o.quality)
-    pixels = canvas
-    // A photo that needed no resizing and came out larger than it went in is kept as it was.
     const untouched = !(
       (o.minWidth ?? 0) > nw ||
       (o.minHeight ?? 0) > nh ||
       (o.maxWidth ?? Infinity) < nw ||
       (o.maxHeight ?? Infinity) < nh
     )
-    if (untouched && out.size > file.size && type === file.type) out = file
+    drawn = new DrawnPhoto(
+      canvas,
+      type,
+      o.quality,
+      encode,
+      untouched && type === file.type ? file : undefined,
+    )
   } finally {
     bmp.close()
   }
-  drawnPixels.set(out, pixels)
-  return saveFile(out, 'compressed.jpg')
+  // Encoded only when read: a photo that goes on to the stamp is encoded there, once, as asked here.
+  return savePendingFile(() => drawn.encoded(), drawn, 'compressed.jpg')
 }
 
+/** Stamped photos of another source than the compressor are encoded so. */
+const STAMP_TYPE = 'image/jpeg'
+const STAMP_QUALITY = 0.92
+
 async function browserStamp(path: string, lines: string[], o: StampOptions = {}): Promise<string> {
-  const blob = await readFile(path)
-  const kept = drawnPixels.get(blob)
-  const source = kept ?? (await createImageBitmap(blob, { imageOrientation: 'from-image' }))
+  const kept = pendingSource(path)
+  const drawn = kept instanceof DrawnPhoto ? kept : undefined
+  const source =
+    drawn?.pixels ?? (await createImageBitmap(await readFile(path), { imageOrientation: 'from-image' }))
   try {
     const { width: w, height: h } = source
     const { ctx, encode } = makeCanvas(w, h)
@@ -217,9 +242,11 @@ async function browserStamp(path: string, lines: string[], o: StampOptions = {})
     ctx.shadowOffsetX = 1
     ctx.shadowOffsetY = 1
     lay.lines.forEach((line, i) => ctx.fillText(line, lay.x, lay.ys[i]!))
-    return saveFile(await encode('image/jpeg', 0.92), 'stamped.jpg')
+    // The compressor's photo is encoded here for the first time, in its type and quality.
+    const blob = await encode(drawn?.type ?? STAMP_TYPE, drawn?.quality ?? STAMP_QUALITY)
+    return saveFile(blob, 'stamped.jpg')
   } finally {
-    if (!kept) (source as ImageBitmap).close()
+    if (!drawn) (source as ImageBitmap).close()
   }
 }
 

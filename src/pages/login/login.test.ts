@@ -149,6 +149,27 @@ describe('login form', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/login/login'])
   })
 
+  it.each([KEYS.e_id, KEYS.info, KEYS.token, KEYS.roles])(
+    'storage that refuses %s keeps none of the login keys; the page stays and says so',
+    async (refused) => {
+      const s = trt().storage
+      // A nearly full storage: the refused key is too large to fit.
+      const set = s.set.bind(s)
+      s.set = (key, value) => {
+        if (key === refused) throw new DOMException('quota', 'QuotaExceededError')
+        set(key, value)
+      }
+      const w = await open()
+      await fill(w, '13800000001', 'Tavrel@123', true)
+      await submit(w)
+      for (const k of [KEYS.e_id, KEYS.info, KEYS.token, KEYS.roles]) expect(s.get(k), k).toBe('')
+      expect(toasts()).toEqual(['登录失败'])
+      expect(trt().log.loading).toBeNull()
+      expect(trt().push.isEnabled()).toBe(false)
+      expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/login/login'])
+    },
+  )
+
   it('a dead transfer stores nothing and does not leave the busy mask up', async () => {
     trt().standin.handle = async () => {
       throw new Error('offline')
