@@ -99,6 +99,8 @@ describe('message centre', () => {
 describe('message list', () => {
   it('stores the seen count on load, asks its pages by uid, type, page and limit, and labels the times', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] })
+    // Midday, so the seed's messages of a few minutes ago are still today's.
+    vi.setSystemTime(new Date(2026, 5, 15, 12, 0))
     try {
       login()
       const { wrapper } = await mountPage(Message, {
