@@ -1,4 +1,4 @@
-import type { Faults } from './faults'
+import type { Faults } from './faults.ts'
 
 /** Every role key the app tests; the full-rights user holds them all. */
 export const ALL_ROLES = [

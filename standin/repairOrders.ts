@@ -1,6 +1,6 @@
-import { table, type Db } from './db'
-import { stamp } from './core'
-import { seedRepairOrders } from './repairSeed'
+import { table, type Db } from './db.ts'
+import { stamp } from './core.ts'
+import { seedRepairOrders } from './repairSeed.ts'
 
 export interface HandlingRecord {
   rq: string

@@ -1,6 +1,6 @@
-import type { Db } from './db'
-import { stamp } from './core'
-import { seedPictures } from './seedPhotos'
+import type { Db } from './db.ts'
+import { stamp } from './core.ts'
+import { seedPictures } from './seedPhotos.ts'
 import {
   addRecord,
   currentEntry,
@@ -8,7 +8,7 @@ import {
   newRepairOrder,
   staffName,
   type StandinRepairOrder,
-} from './repairOrders'
+} from './repairOrders.ts'
 
 const PICTURES = seedPictures('repairs', [
   ['leak', '#4a90d9', '卫生间漏水', '#a7c8ef'],

@@ -1,7 +1,7 @@
-import { table, type Db } from './db'
-import { stamp } from './core'
-import { staffName } from './repairOrders'
-import { seedPictures } from './seedPhotos'
+import { table, type Db } from './db.ts'
+import { stamp } from './core.ts'
+import { staffName } from './repairOrders.ts'
+import { seedPictures } from './seedPhotos.ts'
 
 /** A history line of a supervision order: 1 dispatch, 2 accept, 3 start, 4 finish, 5 transfer, 6 withdraw. */
 export interface SupervisionRecord {

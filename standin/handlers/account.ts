@@ -1,7 +1,7 @@
-import { defineHandlers } from './registry'
-import { table, type Db } from '../db'
-import { fail, ok, refuse } from '../core'
-import { tokenFrom } from '../session'
+import { defineHandlers } from './registry.ts'
+import { table, type Db } from '../db.ts'
+import { fail, ok, refuse } from '../core.ts'
+import { tokenFrom } from '../session.ts'
 
 interface SentCode {
   code: string

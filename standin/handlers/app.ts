@@ -1,7 +1,7 @@
-import { defineHandlers } from './registry'
-import { ENTERPRISE, table, type Db, type StaffUser } from '../db'
-import { ok, refuse } from '../core'
-import { openSession } from '../session'
+import { defineHandlers } from './registry.ts'
+import { ENTERPRISE, table, type Db, type StaffUser } from '../db.ts'
+import { ok, refuse } from '../core.ts'
+import { openSession } from '../session.ts'
 
 /** The user record as the login reply sends it. */
 export function userInfo(u: StaffUser) {

@@ -1,8 +1,8 @@
-import { defineHandlers, type Ctx } from './registry'
-import { fail, ok, pageOf, refuse, stamp } from '../core'
-import type { Db } from '../db'
-import { table } from '../db'
-import { seedPictures, withHost } from '../seedPhotos'
+import { defineHandlers, type Ctx } from './registry.ts'
+import { fail, ok, pageOf, refuse, stamp } from '../core.ts'
+import type { Db } from '../db.ts'
+import { table } from '../db.ts'
+import { seedPictures, withHost } from '../seedPhotos.ts'
 
 type Kind = 'cleaning' | 'afforest' | 'order' | 'protocol' | 'manager'
 

@@ -1,7 +1,7 @@
-import { defineHandlers, type Ctx } from './registry'
-import { ENTERPRISE, table, type Db, type StaffUser } from '../db'
-import { fail, ok, pageOf, stamp } from '../core'
-import { seedPictures, withHost } from '../seedPhotos'
+import { defineHandlers, type Ctx } from './registry.ts'
+import { ENTERPRISE, table, type Db, type StaffUser } from '../db.ts'
+import { fail, ok, pageOf, stamp } from '../core.ts'
+import { seedPictures, withHost } from '../seedPhotos.ts'
 
 /** A complaint or praise order as the stand-in keeps it. */
 export interface StandinComplaint {

@@ -1,7 +1,7 @@
-import { defineHandlers } from './registry'
-import { fail, ok } from '../core'
-import { ENTERPRISE, type Db } from '../db'
-import { table } from '../db'
+import { defineHandlers } from './registry.ts'
+import { fail, ok } from '../core.ts'
+import { ENTERPRISE, type Db } from '../db.ts'
+import { table } from '../db.ts'
 
 interface FeeBook {
   /** Today's receipts of each project, in yuan. */

@@ -1,6 +1,6 @@
-import { ok } from '../core'
-import { table } from '../db'
-import { defineHandlers } from './registry'
+import { ok } from '../core.ts'
+import { table } from '../db.ts'
+import { defineHandlers } from './registry.ts'
 
 interface Node {
   id: number | string

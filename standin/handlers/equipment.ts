@@ -1,8 +1,8 @@
-import { defineHandlers, type Ctx } from './registry'
-import { fail, ok, pageOf, refuse, stamp } from '../core'
-import { table, type Db } from '../db'
-import { seedPictures, withHost } from '../seedPhotos'
-import { createRepairOrder } from '../repairOrders'
+import { defineHandlers, type Ctx } from './registry.ts'
+import { fail, ok, pageOf, refuse, stamp } from '../core.ts'
+import { table, type Db } from '../db.ts'
+import { seedPictures, withHost } from '../seedPhotos.ts'
+import { createRepairOrder } from '../repairOrders.ts'
 
 export interface StandinDevice {
   el_id: number

@@ -1,9 +1,9 @@
-import { defineHandlers } from './registry'
-import { fail, ok, pageOf, refuse, stamp } from '../core'
-import type { Db } from '../db'
-import { table } from '../db'
-import { SUPERVISION_PICTURES, supervisionOrders } from '../supervisionOrders'
-import { withHost } from '../seedPhotos'
+import { defineHandlers } from './registry.ts'
+import { fail, ok, pageOf, refuse, stamp } from '../core.ts'
+import type { Db } from '../db.ts'
+import { table } from '../db.ts'
+import { SUPERVISION_PICTURES, supervisionOrders } from '../supervisionOrders.ts'
+import { withHost } from '../seedPhotos.ts'
 
 /** A check item of an assessor group. */
 export interface StandinExamineItem {

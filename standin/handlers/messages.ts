@@ -1,6 +1,6 @@
-import { ok, pageOf, stamp } from '../core'
-import { table, type Db } from '../db'
-import { defineHandlers } from './registry'
+import { ok, pageOf, stamp } from '../core.ts'
+import { table, type Db } from '../db.ts'
+import { defineHandlers } from './registry.ts'
 
 interface Message {
   id: number

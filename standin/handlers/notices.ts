@@ -1,6 +1,6 @@
-import { ok, pageOf, stamp, type StandinResponse } from '../core'
-import { table } from '../db'
-import { defineHandlers, type HandlerMap } from './registry'
+import { ok, pageOf, stamp, type StandinResponse } from '../core.ts'
+import { table } from '../db.ts'
+import { defineHandlers, type HandlerMap } from './registry.ts'
 
 interface Notice {
   id: number

@@ -1,8 +1,8 @@
-import { defineHandlers, type Ctx } from './registry'
-import { ok, pageOf } from '../core'
-import { table } from '../db'
-import { withHost } from '../seedPhotos'
-import { clockInRecords, workplaces, type StandinClockIn } from './clockin'
+import { defineHandlers, type Ctx } from './registry.ts'
+import { ok, pageOf } from '../core.ts'
+import { table } from '../db.ts'
+import { withHost } from '../seedPhotos.ts'
+import { clockInRecords, workplaces, type StandinClockIn } from './clockin.ts'
 
 interface StandinWindow {
   start_date: string

@@ -1,9 +1,9 @@
-import { defineHandlers, type Ctx, type Handle } from './registry'
-import { ok, pageOf, type StandinResponse } from '../core'
-import { table } from '../db'
-import { withHost } from '../seedPhotos'
-import { clockInRecords } from './clockin'
-import { maintenanceRecords } from './equipment'
+import { defineHandlers, type Ctx, type Handle } from './registry.ts'
+import { ok, pageOf, type StandinResponse } from '../core.ts'
+import { table } from '../db.ts'
+import { withHost } from '../seedPhotos.ts'
+import { clockInRecords } from './clockin.ts'
+import { maintenanceRecords } from './equipment.ts'
 
 /** The responsible person of one place (by place type and id) or device (type 336, by `el_id`). */
 interface StandinHead {

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
-import { defineHandlers } from './registry'
-import { fail, ok, pageOf, refuse, stamp } from '../core'
-import { ENTERPRISE, PROJECTS, table, type Db } from '../db'
+import { defineHandlers } from './registry.ts'
+import { fail, ok, pageOf, refuse, stamp } from '../core.ts'
+import { ENTERPRISE, PROJECTS, table, type Db } from '../db.ts'
 
 export interface StoredReport {
   id: number
