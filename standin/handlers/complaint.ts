@@ -1,5 +1,5 @@
 import { defineHandlers, type Ctx } from './registry.ts'
-import { ENTERPRISE, table, type Db, type StaffUser } from '../db.ts'
+import { ENTERPRISE, defineTable, type Db, type StaffUser } from '../db.ts'
 import { fail, ok, pageOf, stamp } from '../core.ts'
 import { seedPictures, withHost } from '../seedPhotos.ts'
 
@@ -434,7 +434,7 @@ function nameOf(db: Db, id: number | ''): string {
 
 function seedComplaints(db: Db): StandinComplaint[] {
   PICTURES.store(db)
-  const now = Date.now()
+  const now = db.seededAt
   return SEEDS.map((s, i) => {
     const sent = now - s.daysAgo * DAY - (i % 5) * HOUR - 2 * HOUR
     const at = (h: number) => stamp(new Date(Math.min(sent + h * HOUR, now - 60_000)))
@@ -493,9 +493,7 @@ function seedComplaints(db: Db): StandinComplaint[] {
 }
 
 /** The complaint table of a stand-in. */
-export function complaints(db: Db): StandinComplaint[] {
-  return table(db, 'complaints', () => seedComplaints(db))
-}
+export const complaints = defineTable('complaints', seedComplaints)
 
 function holdsAll(u: StaffUser): boolean {
   return u.roles.includes(ALL_ROLE)

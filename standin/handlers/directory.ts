@@ -1,5 +1,5 @@
 import { ok } from '../core.ts'
-import { table } from '../db.ts'
+import { defineTable } from '../db.ts'
 import { defineHandlers } from './registry.ts'
 
 interface Node {
@@ -78,9 +78,11 @@ function seedTree(): Record<number, Node[]> {
   }
 }
 
+const directory = defineTable('directory', seedTree)
+
 export const handlers = defineHandlers({
   'user/Communication': (ctx) => {
-    const trees = table(ctx.db, 'directory', seedTree)
+    const trees = directory(ctx.db)
     return ok(trees[Number(ctx.fields.com_id)] ?? [])
   },
 })
