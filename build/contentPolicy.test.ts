@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { loadEnv } from 'vite'
-import { contentPolicy } from './contentPolicy'
+import { contentPolicy } from './contentPolicy.ts'
 
 const directives = (policy: string) =>
   Object.fromEntries(

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite'
-import { pictureSources, sourceOf } from '../src/common/pictureSources'
+import { pictureSources, sourceOf } from '../src/common/pictureSources.ts'
 
 /** The build settings the policy reads (Vite env variables, as in `src/config.ts`). */
 export type PolicySettings = Record<string, string | undefined>

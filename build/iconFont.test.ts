@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readIconTable, rewriteIconCss, usedIconNames } from './iconFont'
+import { readIconTable, rewriteIconCss, usedIconNames } from './iconFont.ts'
 
 const NAMES = ['arrow', 'arrow-up', 'arrow-down', 'arrow-double-left', 'success', 'shop', 'column', 'clear']
 

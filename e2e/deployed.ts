@@ -1,7 +1,7 @@
 import { loadEnv } from 'vite'
 import { fileURLToPath } from 'node:url'
 import { serveStatic } from '../scripts/static-host.mjs'
-import { listenStandin, type StandinHost } from '../standin/listen'
+import { listenStandin, type StandinHost } from '../standin/listen.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 

@@ -50,6 +50,41 @@ test('from the message icon open a type, see its badge gone on return, and open 
   await context.close()
 })
 
+test.each([
+  // message type, the detail it opens, a field the order fills, what the field reads after the card's text
+  [
+    '报修消息',
+    'pagesB/repairs/detail',
+    '.repair-detail__content',
+    (card: string) => card.slice(card.indexOf('：') + 1),
+  ],
+  [
+    '监督检查消息',
+    'pagesB/supervision/detail',
+    '[data-part="check"] .supervision-detail__message',
+    (card: string) => `主管留言内容:${card.replace('请在48小时内完成整改', '')}`,
+  ],
+  [
+    '投诉表扬消息',
+    'pagesB/complaint/detail',
+    '.complaint-detail__line:has-text("标题") .complaint-detail__value',
+    (card: string) => card.slice(card.indexOf('：') + 1),
+  ],
+])('a %s opens its order filled in', async (type, route, field, expected) => {
+  const { page, context } = await app.phone()
+  await seedLogin(page, app, '13800000001')
+  await page.goto(app.url)
+  await page.locator('[data-test="messages"]').click()
+  await top(page, 'pagesA/msg/msg').locator('.msg-row', { hasText: type }).click()
+  const card = top(page, 'pagesA/msg/message').locator('.message-card').first()
+  const text = await card.locator('.message-card__content').innerText()
+  await card.click()
+  await expect.poll(() => top(page, route).locator(field).innerText()).toBe(expected(text))
+  await still(page)
+  await shot(page, `messages-opens-${route.split('/')[1]}`)
+  await context.close()
+})
+
 test('open 公示公告, scroll to page 2 and open a notice; no script of a notice runs', async () => {
   const { page, context } = await app.phone()
   await seedLogin(page, app, '13800000001')

@@ -101,6 +101,8 @@ test('a handler accepts, starts and finishes an order, and its reporter evaluate
   await myList(page).locator('.repairs-orders__section', { hasText: '已接' }).waitFor()
   await section(myList(page), '已接')
   await card(myList(page), ordersn).waitFor()
+  // The handler may hand an accepted order on.
+  await card(myList(page), ordersn).getByRole('button', { name: '转派' }).waitFor()
   await shot(page, 'repairs-hub-accepted')
 
   await card(myList(page), ordersn).getByRole('button', { name: '确认开始' }).click()

@@ -1,4 +1,4 @@
-import type { Faults } from './faults'
+import type { Faults } from './faults.ts'
 
 /** Every role key the app tests; the full-rights user holds them all. */
 export const ALL_ROLES = [
@@ -124,6 +124,7 @@ function seedUsers(): StaffUser[] {
       'mobile_terminal/repairs',
       'mobile_terminal/repairs/my_order',
       'mobile_terminal/repairs/assist_order',
+      'mobile_terminal/repairs/transfer',
       'mobile_terminal/complaint_praise',
       'mobile_terminal/complaint_praise/my_complaint_praise_order',
       'mobile_terminal/communication',
@@ -163,6 +164,8 @@ export interface LoggedRequest {
 
 /** All state of one stand-in server; handler modules keep their own tables in `tables`. */
 export interface Db {
+  /** The moment every seeded time is counted back from: the stand-in's start. */
+  seededAt: number
   users: StaffUser[]
   projects: Project[]
   sessions: Map<string, number>
@@ -172,8 +175,24 @@ export interface Db {
   tables: Map<string, unknown>
 }
 
-export function createDb(): Db {
-  return {
+const TABLES: Array<(db: Db) => unknown> = []
+
+/**
+ * A handler module's own table: its accessor, seeded with every other table when the stand-in starts
+ * and reset with it. A seed may read another table (it is then seeded first), never change one.
+ */
+export function defineTable<T>(name: string, seed: (db: Db) => T): (db: Db) => T {
+  const get = (db: Db): T => {
+    if (!db.tables.has(name)) db.tables.set(name, seed(db))
+    return db.tables.get(name) as T
+  }
+  TABLES.push(get)
+  return get
+}
+
+export function createDb(seededAt = Date.now()): Db {
+  const db: Db = {
+    seededAt,
     users: seedUsers(),
     projects: PROJECTS.map((p) => ({ ...p })),
     sessions: new Map(),
@@ -182,10 +201,7 @@ export function createDb(): Db {
     log: [],
     tables: new Map(),
   }
-}
-
-/** A handler module's own table, seeded on first use and reset with the stand-in. */
-export function table<T>(db: Db, name: string, seed: () => T): T {
-  if (!db.tables.has(name)) db.tables.set(name, seed())
-  return db.tables.get(name) as T
+  // All at once, so what a screen shows never depends on which screen asked first.
+  for (const get of TABLES) get(db)
+  return db
 }

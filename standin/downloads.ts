@@ -1,4 +1,4 @@
-import type { StandinRequest, StandinResponse } from './core'
+import type { StandinRequest, StandinResponse } from './core.ts'
 
 /** The app packages the version record points at: "/downloads/tavrel-<version name>.apk". */
 export const PACKAGE_PATTERN = /^\/downloads\/(tavrel-\d+\.\d+\.\d+\.apk)$/

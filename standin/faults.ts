@@ -1,4 +1,4 @@
-import type { StandinResponse } from './core'
+import type { StandinResponse } from './core.ts'
 
 /**
  * What a test asks the stand-in to do wrong for one endpoint, as a poor network or a careless server would:

@@ -1,5 +1,5 @@
-import type { StandinRequest } from './core'
-import type { Standin } from './server'
+import type { StandinRequest } from './core.ts'
+import type { Standin } from './server.ts'
 
 /** A fetch that answers from the stand-in in the same process (unit and component tests). */
 export function standinFetch(standin: Standin, origin = 'http://standin.test') {

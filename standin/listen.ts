@@ -1,8 +1,8 @@
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { applyCors } from './cors'
-import { standinMiddleware } from './node'
-import { createStandin, type Standin } from './server'
+import { applyCors } from './cors.ts'
+import { standinMiddleware } from './node.ts'
+import { createStandin, type Standin } from './server.ts'
 
 export interface StandinHost {
   /** Where the stand-in listens, as "http://127.0.0.1:port". */

@@ -1,6 +1,6 @@
-import { table, type Db } from './db'
-import { stamp } from './core'
-import { seedRepairOrders } from './repairSeed'
+import { defineTable, type Db } from './db.ts'
+import { stamp } from './core.ts'
+import { seedRepairOrders } from './repairSeed.ts'
 
 export interface HandlingRecord {
   rq: string
@@ -66,9 +66,7 @@ export interface StandinRepairOrder {
 
 let seq = 1000
 
-export function repairOrders(db: Db): StandinRepairOrder[] {
-  return table(db, 'repairOrders', () => seedRepairOrders(db))
-}
+export const repairOrders = defineTable<StandinRepairOrder[]>('repairOrders', seedRepairOrders)
 
 /** Adds an order as a server would on a new report; the caller sets status, handler and the rest. */
 export function createRepairOrder(db: Db, init: Partial<StandinRepairOrder>): StandinRepairOrder {

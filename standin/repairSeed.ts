@@ -1,14 +1,15 @@
-import type { Db } from './db'
-import { stamp } from './core'
-import { seedPictures } from './seedPhotos'
+import type { Db } from './db.ts'
+import { stamp } from './core.ts'
+import { seedPictures } from './seedPhotos.ts'
 import {
   addRecord,
   currentEntry,
   emptyEntry,
   newRepairOrder,
+  repairOrders,
   staffName,
   type StandinRepairOrder,
-} from './repairOrders'
+} from './repairOrders.ts'
 
 const PICTURES = seedPictures('repairs', [
   ['leak', '#4a90d9', '卫生间漏水', '#a7c8ef'],
@@ -40,6 +41,8 @@ interface SeedOrder {
   reporter: number
   bxname: string
   bxtype: string
+  /** The department the order goes to, when it was raised by one. */
+  zgtype?: string
   owner?: { sms_mobile: string; cusNo: string; uname: string }
   img?: string[]
   /** How far the order went: the last step reached. */
@@ -50,6 +53,9 @@ interface SeedOrder {
   transferredFrom?: number
   evaluation?: { stars: number; text: string; owner?: { stars: number; text: string } }
 }
+
+/** The key of the order that a seeded maintenance record raised. */
+export const RAISED_BY_MAINTENANCE = '0022'
 
 const SEED: SeedOrder[] = [
   {
@@ -312,7 +318,21 @@ const SEED: SeedOrder[] = [
     bxtype: '门禁道闸',
     to: 'grab',
   },
+  {
+    // Raised by the maintenance record of the water pump (see the equipment seed).
+    key: RAISED_BY_MAINTENANCE,
+    com_id: 11,
+    daysAgo: 0.25,
+    content: '2号楼生活水泵：泵体轻微渗漏，已报修',
+    reporter: 4,
+    bxname: '设备设施',
+    bxtype: '设备设施',
+    zgtype: '2211',
+    to: 'new',
+  },
 ]
+
+const warId = (key: string) => Number(key) + 500
 
 const ORDER: SeedOrder['to'][] = ['new', 'grab', 'dispatched', 'accepted', 'started', 'finished']
 const reached = (o: SeedOrder, step: SeedOrder['to']) => ORDER.indexOf(o.to) >= ORDER.indexOf(step)
@@ -320,7 +340,7 @@ const reached = (o: SeedOrder, step: SeedOrder['to']) => ORDER.indexOf(o.to) >= 
 function build(db: Db, s: SeedOrder): StandinRepairOrder {
   const project = db.projects.find((p) => p.com_id === s.com_id)!
   const reporter = db.users.find((u) => u.id === s.reporter)!
-  const reportedAt = Date.now() - s.daysAgo * DAY
+  const reportedAt = db.seededAt - s.daysAgo * DAY
   const at = (step: SeedStep) => stamp(new Date(reportedAt + step.h * HOUR))
   const o = newRepairOrder(db, {
     ordersn: `BX${stamp(new Date(reportedAt)).slice(2, 10).replace(/-/g, '')}${s.key}`,
@@ -336,8 +356,9 @@ function build(db: Db, s: SeedOrder): StandinRepairOrder {
     cusNo: s.owner?.cusNo ?? '',
     bxname: s.bxname,
     bxtype: s.bxtype,
+    zgtype: s.zgtype ?? '',
     img_url: s.img ? photos(...s.img) : '',
-    war_id: Number(s.key) + 500,
+    war_id: warId(s.key),
   })
   const handlerName = staffName(db, s.handler)
 
@@ -418,4 +439,9 @@ function build(db: Db, s: SeedOrder): StandinRepairOrder {
 export function seedRepairOrders(db: Db): StandinRepairOrder[] {
   PICTURES.store(db)
   return SEED.map((s) => build(db, s)).sort((a, b) => b.send_time.localeCompare(a.send_time))
+}
+
+/** The seeded order of a key. */
+export function seededRepairOrder(db: Db, key: string): StandinRepairOrder | undefined {
+  return repairOrders(db).find((o) => o.war_id === warId(key))
 }

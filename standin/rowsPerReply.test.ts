@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { floodRows } from './rowsPerReply'
+import { floodRows } from './rowsPerReply.ts'
 
 const reply = {
   code: 200,

@@ -1,4 +1,4 @@
-import { paging, type Reply } from './core'
+import { paging, type Reply } from './core.ts'
 
 /**
  * A server that ignores `limit`: a list reply carries `n` rows, repeating what the table holds. Each

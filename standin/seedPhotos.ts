@@ -1,4 +1,4 @@
-import type { Db } from './db'
+import type { Db } from './db.ts'
 
 /** Seeded photo addresses carry this marker in place of the host; replies put the caller's host there. */
 export const SEED_HOST = '~'

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import type { Db, StaffUser } from './db'
+import type { Db, StaffUser } from './db.ts'
 
 /** The credential header the app sends: "Authorization: Bearer <token>" by default. */
 export function tokenFrom(headers: Record<string, string>): string {

@@ -1,7 +1,7 @@
-import { table, type Db } from './db'
-import { stamp } from './core'
-import { staffName } from './repairOrders'
-import { seedPictures } from './seedPhotos'
+import { defineTable, type Db } from './db.ts'
+import { stamp } from './core.ts'
+import { staffName } from './repairOrders.ts'
+import { seedPictures } from './seedPhotos.ts'
 
 /** A history line of a supervision order: 1 dispatch, 2 accept, 3 start, 4 finish, 5 transfer, 6 withdraw. */
 export interface SupervisionRecord {
@@ -103,9 +103,7 @@ export function nextSupervisionOrdersn(at = new Date()): string {
   return `XJ${at.getFullYear()}${p(at.getMonth() + 1)}${p(at.getDate())}${p(at.getHours())}${p(at.getMinutes())}${p(seq, 4)}`
 }
 
-export function supervisionOrders(db: Db): StandinSupervisionOrder[] {
-  return table(db, 'supervisionOrders', () => seedSupervisionOrders(db))
-}
+export const supervisionOrders = defineTable('supervisionOrders', seedSupervisionOrders)
 
 export function findSupervisionOrder(
   db: Db,
@@ -349,7 +347,7 @@ const HOUR = 3600 * 1000
 
 function seedSupervisionOrders(db: Db): StandinSupervisionOrder[] {
   SUPERVISION_PICTURES.store(db)
-  const base = Date.now()
+  const base = db.seededAt
   const at = (hoursAgo: number) => stamp(new Date(base - hoursAgo * HOUR))
   const supervisor = db.users.find((u) => u.id === 1)
   const zgName = supervisor?.nickname ?? '王经理'

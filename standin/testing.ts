@@ -1,6 +1,6 @@
-import type { Standin } from './server'
-import type { StandinRequest } from './core'
-import { openSession } from './session'
+import type { Standin } from './server.ts'
+import type { StandinRequest } from './core.ts'
+import { openSession } from './session.ts'
 
 export type Fields = Record<string, string | number>
 

@@ -1,6 +1,5 @@
-import { request } from '../common/request'
+import { request, type ApiReply } from '../common/request'
 import { removeLoginKeys } from '../common/storageKeys'
-import type { ApiReply } from './types'
 
 export interface FindPasswordForm {
   mobile: string

@@ -1,8 +1,9 @@
 import { app_id } from '../config'
-import { request } from '../common/request'
+import { request, type ApiReply } from '../common/request'
 import { safeWebUrl } from '../common/theme'
 import { policyPicture } from '../common/policyPicture'
-import type { ApiReply, ProjectEntry, UserInfo, UserRoles, VersionInfo } from './types'
+import type { UserInfo, UserRoles } from '../common/storageKeys'
+import type { ProjectEntry, VersionInfo } from './types'
 
 /** The app's look as the server sends it with `theme/getAppInfo`. */
 export interface ThemeInfo {

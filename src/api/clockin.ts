@@ -1,4 +1,4 @@
-import { request } from '../common/request'
+import { request, type ApiReply } from '../common/request'
 import { parsePhotoList } from '../common/photos'
 import {
   PLACE_LIST_ENDPOINT,
@@ -6,7 +6,6 @@ import {
   type ClockInKindWord,
   type ClockInScope,
 } from '../common/clockinKinds'
-import type { ApiReply } from './types'
 import { recordRows } from '../common/records'
 
 type Id = number | string

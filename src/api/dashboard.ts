@@ -1,5 +1,4 @@
-import { request } from '../common/request'
-import type { ApiReply } from './types'
+import { request, type ApiReply } from '../common/request'
 
 type Id = number | string
 /** Figures come as the server sends them: numbers or their texts. */

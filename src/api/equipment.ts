@@ -1,7 +1,5 @@
-import { request } from '../common/request'
+import { request, type ApiReply } from '../common/request'
 import { parsePhotoList } from '../common/photos'
-import { safeRoute } from '../common/routeGuard'
-import type { ApiReply } from './types'
 
 type Id = number | string
 
@@ -211,10 +209,4 @@ export function inEngineering(isbm: unknown): boolean {
   return String(isbm ?? '')
     .split(',')
     .some((p) => p === '221')
-}
-
-/** The route a scanned code carries: the text between its first "#" and the next one, if it is an app route. */
-export function codeRoute(text: string): string | null {
-  const piece = text.split('#')[1]
-  return piece === undefined ? null : safeRoute(piece)
 }

@@ -1,5 +1,5 @@
-import { request } from '../common/request'
-import type { ApiReply, PageQuery } from './types'
+import { request, type ApiReply } from '../common/request'
+import type { PageQuery } from './types'
 
 type Id = number | string
 

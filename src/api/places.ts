@@ -1,7 +1,6 @@
-import { request } from '../common/request'
+import { request, type ApiReply } from '../common/request'
 import { buildUrl } from '../runtime'
 import { placeTypeOf } from '../common/codes'
-import type { ApiReply } from './types'
 import type { ClockInRecord } from './clockin'
 import { recordRows } from '../common/records'
 

@@ -1,5 +1,4 @@
-import { request, type Fields } from '../common/request'
-import type { ApiReply } from './types'
+import { request, type Fields, type ApiReply } from '../common/request'
 
 type Id = number | string
 

@@ -1,8 +1,7 @@
 import { BASE_URL } from '../config'
 import { NETWORK_TIMEOUT_MS, rt } from '../runtime'
-import { authHeader, joinUrl, request } from '../common/request'
+import { authHeader, joinUrl, request, type ApiReply } from '../common/request'
 import { parsePhotoList } from '../common/photos'
-import type { ApiReply } from './types'
 import { recordRows } from '../common/records'
 
 type Id = number | string

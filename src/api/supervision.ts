@@ -1,6 +1,5 @@
-import { request } from '../common/request'
+import { request, type ApiReply } from '../common/request'
 import { parsePhotoList } from '../common/photos'
-import type { ApiReply } from './types'
 import type { PlaceEntry } from './clockin'
 
 type Id = number | string

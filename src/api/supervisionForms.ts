@@ -1,6 +1,5 @@
-import { request } from '../common/request'
+import { request, type ApiReply } from '../common/request'
 import { categoryOf } from '../common/codes'
-import type { ApiReply } from './types'
 
 type Id = number | string
 

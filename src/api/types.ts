@@ -1,35 +1,7 @@
-/** The reply envelope of every request. */
-export interface ApiReply<T = unknown, C = Record<string, number | string>> {
-  /** 200 success, 0 a business failure; any other value is refused by the request wrapper. */
-  code: number | string
-  msg?: string
-  data: T
-  /** Totals per status, in the replies of lists with status tabs. */
-  count?: C
-}
+import type { CurrentProject } from '../common/storageKeys'
 
-/** The stored user record. */
-export interface UserInfo {
-  id: number | string
-  e_id: number | string
-  e_name: string
-  nickname: string
-  username: string
-  com_id: number | string
-  /** Departments as comma-separated department ids. */
-  isbm: string
-  isshouf: number | string
-  domain_name?: string
-  [k: string]: unknown
-}
-
-/** The roles record as the server sends it: the role keys the user holds. */
-export type UserRoles = string[] | Record<string, unknown>
-
-export interface ProjectEntry {
-  com_id: number | string
-  com_name: string
-  com_type: number | string
+/** A project of the user's project list. */
+export interface ProjectEntry extends CurrentProject {
   e_id: number | string
 }
 

@@ -1,5 +1,5 @@
-import { request } from '../common/request'
-import type { ApiReply, OrgNode } from './types'
+import { request, type ApiReply } from '../common/request'
+import type { OrgNode } from './types'
 
 export const COMMUNICATION_URL = 'user/Communication'
 

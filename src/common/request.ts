@@ -1,8 +1,17 @@
 import { BASE_URL, TOKEN_HEADER, TOKEN_SCHEME } from '../config'
 import { NETWORK_TIMEOUT_MS, rt } from '../runtime'
-import type { ApiReply } from '../api/types'
 import { getToken } from './storageKeys'
 import { stripBidiDeep } from './bidi'
+
+/** The reply envelope of every request. */
+export interface ApiReply<T = unknown, C = Record<string, number | string>> {
+  /** 200 success, 0 a business failure; any other value is refused by the request wrapper. */
+  code: number | string
+  msg?: string
+  data: T
+  /** Totals per status, in the replies of lists with status tabs. */
+  count?: C
+}
 
 export type FieldValue = string | number | boolean | null | undefined | Array<string | number>
 export type Fields = Record<string, FieldValue>

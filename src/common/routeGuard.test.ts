@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { blankRoutes } from '../test/helpers'
-import { opensFromOutside, routeAfterHash, safeRoute } from './routeGuard'
+import { codeRoute, opensFromOutside, routeAfterHash, safeRoute } from './routeGuard'
 import { payloadRoute } from './pushHandler'
 import { messageRoute } from '../pagesA/msg/messageRoute'
-import { codeRoute } from '../api/equipment'
 
 beforeEach(() => blankRoutes(''))
 

@@ -27,3 +27,9 @@ export function routeAfterHash(address: unknown): string | null {
   const hash = address.indexOf('#')
   return hash < 0 ? null : safeRoute(address.slice(hash + 1))
 }
+
+/** The route a scanned device code carries: the text between its first "#" and the next one, if it is an app route. */
+export function codeRoute(text: string): string | null {
+  const piece = text.split('#')[1]
+  return piece === undefined ? null : safeRoute(piece)
+}

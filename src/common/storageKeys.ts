@@ -1,6 +1,30 @@
 import { app_id } from '../config'
 import { rt } from '../runtime'
-import type { ProjectEntry, UserInfo, UserRoles } from '../api/types'
+
+/** The stored user record, as the login reply sends it. */
+export interface UserInfo {
+  id: number | string
+  e_id: number | string
+  e_name: string
+  nickname: string
+  username: string
+  com_id: number | string
+  /** Departments as comma-separated department ids. */
+  isbm: string
+  isshouf: number | string
+  domain_name?: string
+  [k: string]: unknown
+}
+
+/** The roles record as the server sends it: the role keys the user holds. */
+export type UserRoles = string[] | Record<string, unknown>
+
+/** The project chosen on the home screen. */
+export interface CurrentProject {
+  com_id: number | string
+  com_name: string
+  com_type: number | string
+}
 
 /** Per-user keys carry the app id as a suffix; the theme keys and the cool-down carry none. */
 export const KEYS = {
@@ -70,7 +94,7 @@ export function getStoredRoles(): UserRoles | '' {
 }
 
 /** The current project as chosen on the home screen ("" parts when none is chosen yet). */
-export function getCurrentProject(): Pick<ProjectEntry, 'com_id' | 'com_name' | 'com_type'> {
+export function getCurrentProject(): CurrentProject {
   const s = rt().storage
   return {
     com_id: s.get<string | number>(KEYS.com_id),
@@ -79,7 +103,7 @@ export function getCurrentProject(): Pick<ProjectEntry, 'com_id' | 'com_name' | 
   }
 }
 
-export function setCurrentProject(p: Pick<ProjectEntry, 'com_id' | 'com_name' | 'com_type'>): void {
+export function setCurrentProject(p: CurrentProject): void {
   const s = rt().storage
   s.set(KEYS.com_id, p.com_id)
   s.set(KEYS.com_name, p.com_name)

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
-import type { ApiReply } from '../api/types'
 import { useSubmit } from './useSubmit'
+import type { ApiReply } from '../common/request'
 
 type PickerAnswer = ReadonlyArray<string | number> | null | undefined
 

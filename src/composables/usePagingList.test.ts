@@ -5,7 +5,8 @@ import { usePagingList, type PagingList, type PagingVariant } from './usePagingL
 import PagingListView from '../components/PagingList.vue'
 import { mountPage } from '../test/mountPage'
 import { trt } from '../test/runtime'
-import type { ApiReply, PageQuery } from '../api/types'
+import type { PageQuery } from '../api/types'
+import type { ApiReply } from '../common/request'
 
 type Row = { id: number }
 const rowsOf = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i }))

@@ -1,7 +1,7 @@
 import { getCurrentInstance, onUnmounted, reactive, ref, shallowRef, type Ref } from 'vue'
 import { endIndicator, indicatorMark, rt } from '../runtime'
-import type { ApiReply, PageQuery } from '../api/types'
-import { isApiReply } from '../common/request'
+import type { PageQuery } from '../api/types'
+import { isApiReply, type ApiReply } from '../common/request'
 import { isRecord, recordRows } from '../common/records'
 
 /**

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { useTimers } from '../runtime'
 import { useSubmit } from './useSubmit'
-import type { ApiReply } from '../api/types'
+import type { ApiReply } from '../common/request'
 
 /**
  * The submit of a password page: the first failing check shows under the button for 2000 ms; the

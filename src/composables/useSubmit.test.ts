@@ -5,8 +5,8 @@ import { mountPage } from '../test/mountPage'
 import { trt } from '../test/runtime'
 import { installRoutes, stack, getCurrentPages } from '../runtime'
 import { ROUTES } from '../pages'
-import type { ApiReply } from '../api/types'
 import { afterSuccessDelay } from '../test/helpers'
+import type { ApiReply } from '../common/request'
 
 async function withSubmit(route = 'pagesB/repairs/repairs') {
   let api!: ReturnType<typeof useSubmit>

@@ -1,7 +1,6 @@
 import { ref } from 'vue'
 import { onUnload, rt, useNav, useTimers } from '../runtime'
-import type { ApiReply } from '../api/types'
-import { isApiReply } from '../common/request'
+import { isApiReply, type ApiReply } from '../common/request'
 
 export interface SubmitOptions {
   /** The busy word while the request runs: "提交中", "派单中" ... */

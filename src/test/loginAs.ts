@@ -1,9 +1,8 @@
 import { trt } from './runtime'
-import { KEYS, setCurrentProject } from '../common/storageKeys'
+import { KEYS, setCurrentProject, type UserInfo } from '../common/storageKeys'
 import { DEMO_PASSWORD } from '../../standin/db'
 import { openSession } from '../../standin/session'
 import { userInfo } from '../../standin/handlers/app'
-import type { UserInfo } from '../api/types'
 
 /** Logs a stand-in user in as the login page would: the login keys and a current project in storage. */
 export async function loginAs(

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createStandin } from '../server'
-import { lastSentCode } from './account'
-import { DEMO_PASSWORD } from '../db'
+import { createStandin } from '../server.ts'
+import { lastSentCode } from './account.ts'
+import { DEMO_PASSWORD } from '../db.ts'
 
 function client() {
   const s = createStandin()

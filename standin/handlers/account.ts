@@ -1,7 +1,7 @@
-import { defineHandlers } from './registry'
-import { table, type Db } from '../db'
-import { fail, ok, refuse } from '../core'
-import { tokenFrom } from '../session'
+import { defineHandlers } from './registry.ts'
+import { defineTable, type Db } from '../db.ts'
+import { fail, ok, refuse } from '../core.ts'
+import { tokenFrom } from '../session.ts'
 
 interface SentCode {
   code: string
@@ -10,9 +10,7 @@ interface SentCode {
 
 const RESEND_AFTER_MS = 60000
 
-function sentCodes(db: Db): Map<string, SentCode> {
-  return table(db, 'verifyCodes', () => new Map<string, SentCode>())
-}
+const sentCodes = defineTable('verifyCodes', () => new Map<string, SentCode>())
 
 /** The code last texted to a mobile number (tests read it as the user would from the phone). */
 export function lastSentCode(db: Db, mobile: string): string {

@@ -1,7 +1,7 @@
-import { defineHandlers } from './registry'
-import { ENTERPRISE, table, type Db, type StaffUser } from '../db'
-import { ok, refuse } from '../core'
-import { openSession } from '../session'
+import { defineHandlers } from './registry.ts'
+import { ENTERPRISE, defineTable, type Db, type StaffUser } from '../db.ts'
+import { ok, refuse } from '../core.ts'
+import { openSession } from '../session.ts'
 
 /** The user record as the login reply sends it. */
 export function userInfo(u: StaffUser) {
@@ -33,8 +33,9 @@ export interface StandinTheme {
   swiper: string[]
 }
 
-export function themeOf(db: Db): StandinTheme {
-  return table(db, 'theme', () => ({
+export const themeOf = defineTable<StandinTheme>('theme', (db) => {
+  seedThemeFiles(db)
+  return {
     theme_name: 'Tavrel',
     theme_style: '#1f6fff',
     logo_img: '/storage/files/theme/logo.svg',
@@ -45,8 +46,8 @@ export function themeOf(db: Db): StandinTheme {
       '/storage/files/theme/banner-2.svg',
       '/storage/files/theme/banner-3.svg',
     ],
-  }))
-}
+  }
+})
 
 const enc = new TextEncoder()
 
@@ -107,7 +108,7 @@ const FILES: Record<string, { type: string; text: string }> = {
   },
 }
 
-/** Puts the theme's pictures and pages into the stand-in's file storage (once per stand-in). */
+/** Puts the theme's pictures and pages into the stand-in's file storage. */
 function seedThemeFiles(db: Db): void {
   for (const [key, f] of Object.entries(FILES)) {
     if (!db.files.has(key)) db.files.set(key, { type: f.type, bytes: enc.encode(f.text) })
@@ -149,7 +150,6 @@ export const handlers = defineHandlers({
     public: true,
     handle({ db, fields, req }) {
       if (fields.app_id !== APP_ID) return refuse('应用不存在')
-      seedThemeFiles(db)
       const t = themeOf(db)
       return ok({
         theme_name: t.theme_name,

@@ -1,8 +1,8 @@
-import { defineHandlers, type Ctx } from './registry'
-import { fail, ok, pageOf, refuse, stamp } from '../core'
-import type { Db } from '../db'
-import { table } from '../db'
-import { seedPictures, withHost } from '../seedPhotos'
+import { defineHandlers, type Ctx } from './registry.ts'
+import { fail, ok, pageOf, refuse, stamp } from '../core.ts'
+import type { Db } from '../db.ts'
+import { defineTable } from '../db.ts'
+import { seedPictures, withHost } from '../seedPhotos.ts'
 
 type Kind = 'cleaning' | 'afforest' | 'order' | 'protocol' | 'manager'
 
@@ -88,7 +88,7 @@ function seedRecords(db: Db): StandinClockIn[] {
   PICTURES.store(db)
   const places = workplaces(db)
   const name = (id: number) => db.users.find((u) => u.id === id)?.nickname ?? ''
-  const now = Date.now()
+  const now = db.seededAt
   const rows: Array<[Kind, number, number, number, number[], string]> = [
     // kind, place, submitter, hours ago, ticked item positions, photos
     ['cleaning', 101, 2, 2, [0, 1, 3], seedPhotos('hall', 'floor', 'bin')],
@@ -124,14 +124,10 @@ function seedRecords(db: Db): StandinClockIn[] {
 }
 
 /** The places of every type, shared by the place popups and the clock-in forms. */
-export function workplaces(db: Db): StandinPlace[] {
-  return table(db, 'clockin.places', seedPlaces)
-}
+export const workplaces = defineTable('clockin.places', seedPlaces)
 
 /** Every clock-in record, in the order they were written. */
-export function clockInRecords(db: Db): StandinClockIn[] {
-  return table(db, 'clockin.records', () => seedRecords(db))
-}
+export const clockInRecords = defineTable('clockin.records', seedRecords)
 
 const same = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '')
 

@@ -1,7 +1,7 @@
-import { defineHandlers, type Ctx } from './registry'
-import { ENTERPRISE, table, type Db, type StaffUser } from '../db'
-import { fail, ok, pageOf, stamp } from '../core'
-import { seedPictures, withHost } from '../seedPhotos'
+import { defineHandlers, type Ctx } from './registry.ts'
+import { ENTERPRISE, defineTable, type Db, type StaffUser } from '../db.ts'
+import { fail, ok, pageOf, stamp } from '../core.ts'
+import { seedPictures, withHost } from '../seedPhotos.ts'
 
 /** A complaint or praise order as the stand-in keeps it. */
 export interface StandinComplaint {
@@ -434,7 +434,7 @@ function nameOf(db: Db, id: number | ''): string {
 
 function seedComplaints(db: Db): StandinComplaint[] {
   PICTURES.store(db)
-  const now = Date.now()
+  const now = db.seededAt
   return SEEDS.map((s, i) => {
     const sent = now - s.daysAgo * DAY - (i % 5) * HOUR - 2 * HOUR
     const at = (h: number) => stamp(new Date(Math.min(sent + h * HOUR, now - 60_000)))
@@ -493,9 +493,7 @@ function seedComplaints(db: Db): StandinComplaint[] {
 }
 
 /** The complaint table of a stand-in. */
-export function complaints(db: Db): StandinComplaint[] {
-  return table(db, 'complaints', () => seedComplaints(db))
-}
+export const complaints = defineTable('complaints', seedComplaints)
 
 function holdsAll(u: StaffUser): boolean {
   return u.roles.includes(ALL_ROLE)

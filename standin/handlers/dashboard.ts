@@ -1,7 +1,7 @@
-import { defineHandlers } from './registry'
-import { fail, ok } from '../core'
-import { ENTERPRISE, type Db } from '../db'
-import { table } from '../db'
+import { defineHandlers } from './registry.ts'
+import { fail, ok } from '../core.ts'
+import { ENTERPRISE, type Db } from '../db.ts'
+import { defineTable } from '../db.ts'
 
 interface FeeBook {
   /** Today's receipts of each project, in yuan. */
@@ -15,9 +15,9 @@ interface FeeBook {
 const p2 = (n: number) => String(n).padStart(2, '0')
 const day = (d: Date) => `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`
 
-function seedFees(): FeeBook {
+function seedFees(db: Db): FeeBook {
   const daily: FeeBook['daily'] = { 11: {}, 12: {} }
-  const now = new Date()
+  const now = new Date(db.seededAt)
   for (let k = 0; k < 400; k++) {
     const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - k)
     // A steady pseudo-random takings pattern so that every period shows its own figure.
@@ -27,7 +27,7 @@ function seedFees(): FeeBook {
   return { today: { 11: '3260.50', 12: '1488.00' }, daily, arrears: { 11: 186420.35, 12: 92310.8 } }
 }
 
-const fees = (db: Db) => table(db, 'dashboard.fees', seedFees)
+const fees = defineTable('dashboard.fees', seedFees)
 
 function monthsBack(months: number): string {
   const now = new Date()

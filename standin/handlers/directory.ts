@@ -1,6 +1,6 @@
-import { ok } from '../core'
-import { table } from '../db'
-import { defineHandlers } from './registry'
+import { ok } from '../core.ts'
+import { defineTable } from '../db.ts'
+import { defineHandlers } from './registry.ts'
 
 interface Node {
   id: number | string
@@ -78,9 +78,11 @@ function seedTree(): Record<number, Node[]> {
   }
 }
 
+const directory = defineTable('directory', seedTree)
+
 export const handlers = defineHandlers({
   'user/Communication': (ctx) => {
-    const trees = table(ctx.db, 'directory', seedTree)
+    const trees = directory(ctx.db)
     return ok(trees[Number(ctx.fields.com_id)] ?? [])
   },
 })

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createStandin, type Standin } from '../server'
-import { callAs, type Fields } from '../testing'
-import { maintenanceRecords } from './equipment'
+import { createStandin, type Standin } from '../server.ts'
+import { callAs, type Fields } from '../testing.ts'
+import { maintenanceRecords } from './equipment.ts'
 
 let s: Standin
 

@@ -1,8 +1,9 @@
-import { defineHandlers, type Ctx } from './registry'
-import { fail, ok, pageOf, refuse, stamp } from '../core'
-import { table, type Db } from '../db'
-import { seedPictures, withHost } from '../seedPhotos'
-import { createRepairOrder } from '../repairOrders'
+import { defineHandlers, type Ctx } from './registry.ts'
+import { fail, ok, pageOf, refuse, stamp } from '../core.ts'
+import { defineTable, type Db } from '../db.ts'
+import { seedPictures, withHost } from '../seedPhotos.ts'
+import { createRepairOrder } from '../repairOrders.ts'
+import { RAISED_BY_MAINTENANCE, seededRepairOrder } from '../repairSeed.ts'
 
 export interface StandinDevice {
   el_id: number
@@ -123,14 +124,14 @@ function seedRecords(db: Db): StandinMaintenance[] {
   PICTURES.store(db)
   const list = devices(db)
   const user = (id: number) => db.users.find((u) => u.id === id)
-  const now = Date.now()
-  // device, submitter, hours ago, kind, ticked positions, text, photos, raises a repair order
-  const rows: Array<[number, number, number, number, number[], string, string, boolean]> = [
-    [1, 4, 2, 58, [0, 1, 2], '', seedPhotos('lift'), false],
-    [2, 4, 6, 58, [0, 2], '泵体轻微渗漏，已报修', seedPhotos('pump', 'panel'), true],
-    [3, 1, 20, 58, [0], '', '', false],
-    [2, 1, 30, 59, [0, 1, 2], '', seedPhotos('panel'), false],
-    [1, 4, 48, 59, [0, 2], '', '[]', false],
+  const now = db.seededAt
+  // device, submitter, hours ago, kind, ticked positions, text, photos, the repair order it raised
+  const rows: Array<[number, number, number, number, number[], string, string, string]> = [
+    [1, 4, 2, 58, [0, 1, 2], '', seedPhotos('lift'), ''],
+    [2, 4, 6, 58, [0, 2], '泵体轻微渗漏，已报修', seedPhotos('pump', 'panel'), RAISED_BY_MAINTENANCE],
+    [3, 1, 20, 58, [0], '', '', ''],
+    [2, 1, 30, 59, [0, 1, 2], '', seedPhotos('panel'), ''],
+    [1, 4, 48, 59, [0, 2], '', '[]', ''],
   ]
   // Stored oldest first, as they would have been written.
   rows.sort((a, b) => b[2] - a[2])
@@ -139,20 +140,7 @@ function seedRecords(db: Db): StandinMaintenance[] {
     const who = user(tjren)!
     const items = (iszq === 58 ? dev.daily : dev.periodic).items
     const tjdate = stamp(new Date(now - ago * HOUR))
-    const order = repair
-      ? createRepairOrder(db, {
-          com_id: dev.com_id,
-          content: `${dev.el_name}：${text}`,
-          uname: who.nickname,
-          uid: who.id,
-          phonenum: who.mobile,
-          bxname: '设备设施',
-          zgtype: '2211',
-          bxtype: '设备设施',
-          send_time: tjdate,
-          status: 0,
-        })
-      : null
+    const order = repair ? seededRepairOrder(db, repair) : undefined
     return {
       id: i + 1,
       e_id: dev.e_id,
@@ -174,18 +162,12 @@ function seedRecords(db: Db): StandinMaintenance[] {
   })
 }
 
-export function devices(db: Db): StandinDevice[] {
-  return table(db, 'equipment.devices', seedDevices)
-}
+export const devices = defineTable('equipment.devices', seedDevices)
 
-export function deviceSets(db: Db): StandinDeviceSet[] {
-  return table(db, 'equipment.sets', seedSets)
-}
+export const deviceSets = defineTable('equipment.sets', seedSets)
 
 /** Every maintenance record, oldest first as they were written. */
-export function maintenanceRecords(db: Db): StandinMaintenance[] {
-  return table(db, 'equipment.records', () => seedRecords(db))
-}
+export const maintenanceRecords = defineTable('equipment.records', seedRecords)
 
 const same = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '')
 const DAY_RE = /^\d{4}-\d{2}-\d{2}$/

@@ -1,9 +1,9 @@
-import { defineHandlers } from './registry'
-import { fail, ok, pageOf, refuse, stamp } from '../core'
-import type { Db } from '../db'
-import { table } from '../db'
-import { SUPERVISION_PICTURES, supervisionOrders } from '../supervisionOrders'
-import { withHost } from '../seedPhotos'
+import { defineHandlers } from './registry.ts'
+import { fail, ok, pageOf, refuse, stamp } from '../core.ts'
+import type { Db } from '../db.ts'
+import { defineTable } from '../db.ts'
+import { SUPERVISION_PICTURES } from '../supervisionOrders.ts'
+import { withHost } from '../seedPhotos.ts'
 
 /** A check item of an assessor group. */
 export interface StandinExamineItem {
@@ -44,13 +44,14 @@ export const EXAMINE_ITEMS: StandinExamineItem[] = [
 /** Assessor groups by user id: only the manager assesses. */
 const GROUPS: Record<number, number[]> = { 1: [901, 902, 903, 904] }
 
-// Seeded pictures of the supervision table, stored with its seed.
+// The supervision table's seeded pictures, stored here too.
 const seedPics = SUPERVISION_PICTURES.list
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-function seed(): StandinExamineMonth[] {
-  const now = new Date()
+function seed(db: Db): StandinExamineMonth[] {
+  SUPERVISION_PICTURES.store(db)
+  const now = new Date(db.seededAt)
   const ym = (back: number) => {
     const d = new Date(now.getFullYear(), now.getMonth() - back, 1)
     return {
@@ -95,9 +96,7 @@ function seed(): StandinExamineMonth[] {
   ].map(({ day: _d, ...m }) => m)
 }
 
-export function examineMonths(db: Db): StandinExamineMonth[] {
-  return table(db, 'examineMonths', seed)
-}
+export const examineMonths = defineTable('examineMonths', seed)
 
 /** The server's scores: 100 plus the bonus, less the deductions; the final score stays within 0 to 100. */
 export function scores(m: StandinExamineMonth): { zonghfen: number; zfen: number } {
@@ -194,7 +193,6 @@ export const handlers = defineHandlers({
       (x) => String(x.id) === text(ctx.fields.id) && String(x.e_id) === text(ctx.fields.e_id),
     )
     if (!m) return refuse('记录不存在')
-    supervisionOrders(ctx.db)
     return ok({
       com_name: comName(ctx.db, m.com_id),
       ...scores(m),

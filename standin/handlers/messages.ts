@@ -1,6 +1,9 @@
-import { ok, pageOf, stamp } from '../core'
-import { table, type Db } from '../db'
-import { defineHandlers } from './registry'
+import { ok, pageOf, stamp } from '../core.ts'
+import { defineTable, type Db } from '../db.ts'
+import { defineHandlers } from './registry.ts'
+import { repairOrders } from '../repairOrders.ts'
+import { supervisionOrders } from '../supervisionOrders.ts'
+import { complaints } from './complaint.ts'
 
 interface Message {
   id: number
@@ -18,75 +21,92 @@ const TYPE_TITLES: Record<string, string> = {
   '4': '巡更异常消息',
 }
 
-const REPAIR_TEXTS = [
-  '3栋2单元1102室卫生间漏水',
-  '地下车库B区照明灯不亮',
-  '5栋电梯按键失灵',
-  '小区东门道闸无法抬杆',
-  '1栋大堂玻璃门闭门器损坏',
-  '儿童游乐区滑梯护栏松动',
-]
-
 const url = (u: string) => JSON.stringify({ url: u })
 
-/** Newest first; the first ones of each type fall on today, the rest on earlier days. */
-function seedMessages(): Message[] {
-  const now = Date.now()
-  const at = (hoursAgo: number) => stamp(new Date(now - hoursAgo * 3600_000))
+const HOUR = 3600_000
+
+const REPAIR_TITLES: Record<number, string> = { 0: '新的报修工单', 5: '新的报修工单', 1: '报修工单待接单' }
+
+/**
+ * Newest first, each opening a seeded order; the first of each type falls on today, the rest on
+ * earlier hours and days.
+ */
+function seedMessages(db: Db): Message[] {
+  const now = db.seededAt
+  const midnight = new Date(now).setHours(0, 0, 0, 0)
   const out: Message[] = []
   let id = 1
-  const add = (type: string, title: string, content: string, createtime: string, payload: string) =>
-    out.push({ id: id++, type, title, content, createtime, payload })
+  const add = (type: string, title: string, content: string, hoursAgo: number, payload: string) => {
+    const first = !out.some((m) => m.type === type)
+    const at = now - hoursAgo * HOUR
+    out.push({
+      id: id++,
+      type,
+      title,
+      content,
+      createtime: stamp(new Date(first ? Math.max(at, midnight) : at)),
+      payload,
+    })
+  }
 
+  const repairs = repairOrders(db)
   for (let i = 0; i < 23; i++) {
-    const ordersn = `BX24061${String(100 + i).padStart(4, '0')}`
+    const o = repairs[i % repairs.length]!
     add(
       '1',
-      i % 3 === 0 ? '新的报修工单' : '报修工单待接单',
-      `您有一条报修工单待处理：${REPAIR_TEXTS[i % REPAIR_TEXTS.length]}`,
-      at(i * 5 + 0.2),
-      url(`/pagesB/repairs/detail?ordersn=${ordersn}&e_id=1`),
+      REPAIR_TITLES[o.status] ?? '报修工单进展',
+      `${o.com_name}：${o.content}`,
+      i * 5 + 0.2,
+      url(`/pagesB/repairs/detail?ordersn=${o.ordersn}&e_id=${o.e_id}`),
     )
   }
   // Payloads as a careless sender writes them: not JSON, without url, and pointing outside the app.
-  add('1', '报修工单提醒', '工单BX2406010001已超时未处理', at(200), '{url: /pagesB/repairs/detail')
-  add('1', '报修工单提醒', '工单BX2406010002已被撤回', at(201), JSON.stringify({ title: 'none' }))
-  add('1', '报修工单提醒', '请尽快完成本月工单回访', at(202), url('https://example.com/phish'))
+  add('1', '报修工单提醒', '工单BX2406010001已超时未处理', 200, '{url: /pagesB/repairs/detail')
+  add('1', '报修工单提醒', '工单BX2406010002已被撤回', 201, JSON.stringify({ title: 'none' }))
+  add('1', '报修工单提醒', '请尽快完成本月工单回访', 202, url('https://example.com/phish'))
 
+  // The orders still to be put right.
+  const open = supervisionOrders(db).filter((o) => o.com_id === 11 && (o.status === 1 || o.status === 3))
   for (let i = 0; i < 5; i++) {
+    const o = open[i % open.length]!
     add(
       '2',
       '监督检查整改通知',
-      `${['保洁', '绿化', '秩序', '工程', '礼宾'][i]}检查发现问题，请在48小时内完成整改`,
-      at(i * 20 + 1),
-      url(`/pagesB/supervision/detail?ordersn=JD2406${String(2000 + i)}&e_id=1&status2=0`),
+      `${o.content}请在48小时内完成整改`,
+      i * 20 + 1,
+      url(`/pagesB/supervision/detail?ordersn=${o.ordersn}&e_id=${o.e_id}&status2=${o.status2}`),
     )
   }
-  for (let i = 0; i < 3; i++) {
+  const ofKind = (kind: number) => complaints(db).filter((o) => o.com_id === 11 && o.istousuby === kind)
+  const feedback = [ofKind(1)[0]!, ofKind(2)[0]!, ofKind(1)[1]!]
+  feedback.forEach((o, i) => {
+    const praise = o.istousuby === 2
     add(
       '3',
-      i === 1 ? '新的表扬' : '新的投诉',
-      i === 1 ? '业主表扬保洁员李保洁工作认真负责' : '业主投诉夜间施工噪音扰民',
-      at(i * 30 + 3),
-      url(`/pagesB/complaint/detail?ordersn=TS2406${String(3000 + i)}&e_id=1`),
+      praise ? '新的表扬' : '新的投诉',
+      `${praise ? '业主表扬' : '业主投诉'}：${o.title}`,
+      i * 30 + 3,
+      url(`/pagesB/complaint/detail?ordersn=${o.ordersn}&e_id=${o.e_id}`),
     )
-  }
+  })
   for (let i = 0; i < 12; i++) {
     add(
       '4',
       '巡更异常提醒',
       `${i % 2 ? '二号' : '一号'}巡更组有巡更点未按时打卡，请及时核查`,
-      at(i * 12 + 2),
+      i * 12 + 2,
       url('/pagesA/msg/detail'),
     )
   }
   return out
 }
 
+const messages = defineTable('messages', seedMessages)
+
 /** Messages go to every staff user except the new one, who has none yet. */
 function messagesFor(db: Db, uid: string): Message[] {
   if (uid === '3') return []
-  return table(db, 'messages', seedMessages)
+  return messages(db)
 }
 
 function anomalyReport(m: Message) {
@@ -146,7 +166,7 @@ export const handlers = defineHandlers({
     return ok(pageOf(rows, ctx.fields))
   },
   'push/getPushDetail': (ctx) => {
-    const m = table(ctx.db, 'messages', seedMessages).find((x) => String(x.id) === ctx.fields.id)
+    const m = messages(ctx.db).find((x) => String(x.id) === ctx.fields.id)
     return ok({ data: m && m.type === '4' ? anomalyReport(m) : [] })
   },
 })

@@ -1,6 +1,6 @@
-import { ok, pageOf, stamp, type StandinResponse } from '../core'
-import { table } from '../db'
-import { defineHandlers, type HandlerMap } from './registry'
+import { ok, pageOf, stamp, type StandinResponse } from '../core.ts'
+import { defineTable, type Db } from '../db.ts'
+import { defineHandlers, type HandlerMap } from './registry.ts'
 
 interface Notice {
   id: number
@@ -57,8 +57,8 @@ const TOPICS: Array<[string, string]> = [
   ['快递柜新增点位', '<p>3栋与5栋之间新增智能快递柜一组，已于今日启用。</p>'],
 ]
 
-function seedNotices(): Notice[] {
-  const now = Date.now()
+function seedNotices(db: Db): Notice[] {
+  const now = db.seededAt
   const at = (days: number) => stamp(new Date(now - days * 86400_000))
   const rows: Notice[] = []
   let id = 100
@@ -102,6 +102,8 @@ function seedNotices(): Notice[] {
   return rows.sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
 }
 
+const notices = defineTable('notices', seedNotices)
+
 const pictureHandlers: HandlerMap = Object.fromEntries(
   Object.entries(PICTURES).map(([path, p]) => [
     path,
@@ -111,7 +113,7 @@ const pictureHandlers: HandlerMap = Object.fromEntries(
 
 export const handlers = defineHandlers({
   'notice/getNotice': (ctx) => {
-    const rows = table(ctx.db, 'notices', seedNotices).filter(
+    const rows = notices(ctx.db).filter(
       (n) => String(n.com_id) === ctx.fields.com_id && String(n.e_id) === ctx.fields.e_id,
     )
     return ok(
@@ -124,7 +126,7 @@ export const handlers = defineHandlers({
     )
   },
   'notice/getNoticeDetail': (ctx) => {
-    const n = table(ctx.db, 'notices', seedNotices).find((x) => String(x.id) === ctx.fields.id)
+    const n = notices(ctx.db).find((x) => String(x.id) === ctx.fields.id)
     return ok(n ? { id: n.id, title: n.title, content: n.content, created_at: n.created_at } : null)
   },
   ...pictureHandlers,

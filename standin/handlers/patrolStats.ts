@@ -1,8 +1,8 @@
-import { defineHandlers, type Ctx } from './registry'
-import { ok, pageOf } from '../core'
-import { table } from '../db'
-import { withHost } from '../seedPhotos'
-import { clockInRecords, workplaces, type StandinClockIn } from './clockin'
+import { defineHandlers, type Ctx } from './registry.ts'
+import { ok, pageOf } from '../core.ts'
+import { defineTable } from '../db.ts'
+import { withHost } from '../seedPhotos.ts'
+import { clockInRecords, workplaces, type StandinClockIn } from './clockin.ts'
 
 interface StandinWindow {
   start_date: string
@@ -100,14 +100,14 @@ function patrols(ctx: Ctx, places: number[], from: string, to: string): StandinC
   )
 }
 
-const groups = (ctx: Ctx) => table(ctx.db, 'patrol.groups', seedGroups)
+const groups = defineTable('patrol.groups', seedGroups)
 
 export const handlers = defineHandlers({
   'order/getPunchStatistics': (ctx) => {
     const f = ctx.fields
     const { from, to, days } = range(f)
     const name = String(f.zname ?? '').trim()
-    const rows = groups(ctx)
+    const rows = groups(ctx.db)
       .filter((g) => same(g.e_id, f.e_id) && same(g.com_id, f.com_id))
       .filter((g) => !name || g.zname.includes(name))
       .map((g) => {
@@ -135,7 +135,7 @@ export const handlers = defineHandlers({
   'order/getPlaceRecord': (ctx) => {
     const f = ctx.fields
     const { from, to, days } = range(f)
-    const g = groups(ctx).find((x) => same(x.id, f.zid) && same(x.e_id, f.e_id))
+    const g = groups(ctx.db).find((x) => same(x.id, f.zid) && same(x.e_id, f.e_id))
     if (!g) return ok([])
     const name = String(f.csame ?? '').trim()
     const rows = workplaces(ctx.db)

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createStandin, type Standin } from '../server'
-import { callAs, type Fields } from '../testing'
-import { clockInRecords } from './clockin'
-import { maintenanceRecords } from './equipment'
-import { stamp } from '../core'
+import { createStandin, type Standin } from '../server.ts'
+import { callAs, type Fields } from '../testing.ts'
+import { clockInRecords } from './clockin.ts'
+import { maintenanceRecords } from './equipment.ts'
+import { stamp } from '../core.ts'
 
 let s: Standin
 

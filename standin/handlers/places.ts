@@ -1,9 +1,9 @@
-import { defineHandlers, type Ctx, type Handle } from './registry'
-import { ok, pageOf, type StandinResponse } from '../core'
-import { table } from '../db'
-import { withHost } from '../seedPhotos'
-import { clockInRecords } from './clockin'
-import { maintenanceRecords } from './equipment'
+import { defineHandlers, type Ctx, type Handle } from './registry.ts'
+import { ok, pageOf, type StandinResponse } from '../core.ts'
+import { defineTable } from '../db.ts'
+import { withHost } from '../seedPhotos.ts'
+import { clockInRecords } from './clockin.ts'
+import { maintenanceRecords } from './equipment.ts'
 
 /** The responsible person of one place (by place type and id) or device (type 336, by `el_id`). */
 interface StandinHead {
@@ -175,11 +175,11 @@ function deviceWorkRecords(ctx: Ctx) {
   }))
 }
 
+const heads = defineTable('places.heads', seedHeads)
+
 function head(ctx: Ctx): StandinHead | undefined {
   const f = ctx.fields
-  return table(ctx.db, 'places.heads', seedHeads).find(
-    (h) => same(h.place_type_id, f.place_type_id) && same(h.id, f.id),
-  )
+  return heads(ctx.db).find((h) => same(h.place_type_id, f.place_type_id) && same(h.id, f.id))
 }
 
 // The head page is public: whoever scans a place code may see who looks after it.

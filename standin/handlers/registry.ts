@@ -1,5 +1,5 @@
-import type { Db, StaffUser } from '../db'
-import type { Reply, StandinRequest, StandinResponse } from '../core'
+import type { Db, StaffUser } from '../db.ts'
+import type { Reply, StandinRequest, StandinResponse } from '../core.ts'
 
 export interface Ctx {
   req: StandinRequest

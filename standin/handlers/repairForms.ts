@@ -1,5 +1,5 @@
-import { defineHandlers, type Ctx } from './registry'
-import { fail, ok, stamp } from '../core'
+import { defineHandlers, type Ctx } from './registry.ts'
+import { fail, ok, stamp } from '../core.ts'
 import {
   addRecord,
   createRepairOrder,
@@ -7,7 +7,7 @@ import {
   repairOrders,
   staffName,
   type StandinRepairOrder,
-} from '../repairOrders'
+} from '../repairOrders.ts'
 
 /** The repair-type dictionary: the children of each parent node. */
 const MAINTENANCE: Record<number, string[]> = {

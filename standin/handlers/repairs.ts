@@ -1,5 +1,5 @@
-import { defineHandlers, type Ctx } from './registry'
-import { fail, ok, pageOf, stamp } from '../core'
+import { defineHandlers, type Ctx } from './registry.ts'
+import { fail, ok, pageOf, stamp } from '../core.ts'
 import {
   addRecord,
   currentEntry,
@@ -7,8 +7,8 @@ import {
   repairOrders,
   staffName,
   type StandinRepairOrder,
-} from '../repairOrders'
-import { withHost } from '../seedPhotos'
+} from '../repairOrders.ts'
+import { withHost } from '../seedPhotos.ts'
 
 const STATUSES = [0, 5, 1, 3, 6, 2, 4]
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createStandin, type Standin } from '../server'
-import { callAs, type Fields } from '../testing'
-import type { StandinRequest } from '../core'
+import { createStandin, type Standin } from '../server.ts'
+import { callAs, type Fields } from '../testing.ts'
+import type { StandinRequest } from '../core.ts'
 
 let s: Standin
 

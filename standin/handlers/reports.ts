@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
-import { defineHandlers } from './registry'
-import { fail, ok, pageOf, refuse, stamp } from '../core'
-import { ENTERPRISE, PROJECTS, table, type Db } from '../db'
+import { defineHandlers } from './registry.ts'
+import { fail, ok, pageOf, refuse, stamp } from '../core.ts'
+import { ENTERPRISE, PROJECTS, defineTable, type Db } from '../db.ts'
 
 export interface StoredReport {
   id: number
@@ -112,7 +112,7 @@ function seedReports(db: Db): StoredReport[] {
   ]
 }
 
-const reports = (db: Db) => table(db, 'reports.rows', () => seedReports(db))
+const reports = defineTable('reports.rows', seedReports)
 
 const projectName = (comId: number) => PROJECTS.find((p) => p.com_id === comId)?.com_name ?? ''
 

@@ -1,7 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createStandin, type Standin } from '../server'
-import { callAs, type Fields } from '../testing'
-import { createSupervisionOrder, supervisionOrders, type StandinSupervisionOrder } from '../supervisionOrders'
+import { createStandin, type Standin } from '../server.ts'
+import { callAs, type Fields } from '../testing.ts'
+import {
+  createSupervisionOrder,
+  supervisionOrders,
+  type StandinSupervisionOrder,
+} from '../supervisionOrders.ts'
 
 let s: Standin
 

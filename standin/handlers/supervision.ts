@@ -1,14 +1,14 @@
-import { defineHandlers, type Ctx } from './registry'
-import { fail, ok, pageOf, refuse, stamp } from '../core'
-import type { StaffUser } from '../db'
-import { staffName } from '../repairOrders'
+import { defineHandlers, type Ctx } from './registry.ts'
+import { fail, ok, pageOf, refuse, stamp } from '../core.ts'
+import type { StaffUser } from '../db.ts'
+import { staffName } from '../repairOrders.ts'
 import {
   addSupervisionRecord,
   findSupervisionOrder,
   supervisionOrders,
   type StandinSupervisionOrder,
-} from '../supervisionOrders'
-import { withHost } from '../seedPhotos'
+} from '../supervisionOrders.ts'
+import { withHost } from '../seedPhotos.ts'
 
 const ALL_ROLE = 'mobile_terminal/supervision/all_supervision_order'
 const STATUSES = [0, 1, 2, 3, 4]

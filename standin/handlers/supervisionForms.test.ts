@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createStandin, type Standin } from '../server'
-import { callAs, type Fields } from '../testing'
-import { supervisionOrders } from '../supervisionOrders'
-import { examineMonths } from './examine'
+import { createStandin, type Standin } from '../server.ts'
+import { callAs, type Fields } from '../testing.ts'
+import { supervisionOrders } from '../supervisionOrders.ts'
+import { examineMonths } from './examine.ts'
 
 let s: Standin
 

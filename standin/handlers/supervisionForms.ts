@@ -1,7 +1,7 @@
-import { defineHandlers, type Ctx } from './registry'
-import { fail, ok, refuse, stamp } from '../core'
-import { staffName } from '../repairOrders'
-import { ENTERPRISE } from '../db'
+import { defineHandlers, type Ctx } from './registry.ts'
+import { fail, ok, refuse, stamp } from '../core.ts'
+import { staffName } from '../repairOrders.ts'
+import { ENTERPRISE } from '../db.ts'
 import {
   SUPERVISION_PLACES,
   addSupervisionRecord,
@@ -9,7 +9,7 @@ import {
   findSupervisionOrder,
   placeTypeOfCategory,
   type StandinSupervisionOrder,
-} from '../supervisionOrders'
+} from '../supervisionOrders.ts'
 
 /** A check item as the server keeps it; some carry their label in `mb_content` only. */
 export interface StandinCheckItem {

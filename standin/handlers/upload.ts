@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
-import { defineHandlers } from './registry'
-import { ok } from '../core'
+import { defineHandlers } from './registry.ts'
+import { ok } from '../core.ts'
 
 /** Where the stand-in serves stored files (see server.ts). */
 const FILES_PATH = '/storage/files'

@@ -6,10 +6,10 @@ import { mountPage } from '../../test/mountPage'
 import { loginAs } from '../../test/loginAs'
 import { getCurrentPages, provideRuntime, stack } from '../../runtime'
 import { $uploader } from '../../common/uploader'
-import { blankComplaintRoutes, seeded, sent, toastTitles } from '../components/complaint/complaintTesting'
+import { blankComplaintRoutes, seeded } from '../../test/complaint'
+import { afterSuccessDelay, sent, tapButton, toastTitles } from '../../test/helpers'
 import type { PhotoEvidence } from '../../composables/usePhotoEvidence'
 import type { StandinComplaint } from '../../../standin/handlers/complaint'
-import { afterSuccessDelay, tapButton } from '../../test/helpers'
 
 async function open(o: StandinComplaint) {
   const { wrapper } = await mountPage(addFinish, {

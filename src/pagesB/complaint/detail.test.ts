@@ -5,9 +5,16 @@ import TreePicker from '../../components/TreePicker.vue'
 import { mountPage } from '../../test/mountPage'
 import { trt } from '../../test/runtime'
 import { getCurrentPages } from '../../runtime'
-import { seeded, sent, toastTitles } from '../components/complaint/complaintTesting'
+import { seeded } from '../../test/complaint'
+import {
+  afterSuccessDelay,
+  eachTestLoggedIn,
+  previewed,
+  replyWith,
+  sent,
+  toastTitles,
+} from '../../test/helpers'
 import type { StandinComplaint } from '../../../standin/handlers/complaint'
-import { afterSuccessDelay, replyWith, eachTestLoggedIn, previewed } from '../../test/helpers'
 
 async function open(o: Pick<StandinComplaint, 'ordersn' | 'e_id'>) {
   const { wrapper } = await mountPage(detail, {

@@ -6,10 +6,10 @@ import PhotoUploader from '../../components/PhotoUploader.vue'
 import { mountPage } from '../../test/mountPage'
 import { loginAs } from '../../test/loginAs'
 import { getCurrentPages, provideRuntime, stack } from '../../runtime'
-import { addOrder, blankRepairRoutes, sent, toastTitles } from '../components/repairs/repairsTesting'
+import { addOrder, blankRepairRoutes } from '../../test/repairs'
+import { afterSuccessDelay, sent, tapButton, toastTitles } from '../../test/helpers'
 import type { PhotoEvidence } from '../../composables/usePhotoEvidence'
 import type { StandinRepairOrder } from '../../../standin/repairOrders'
-import { afterSuccessDelay, tapButton } from '../../test/helpers'
 
 const FORMS = {
   start: { page: AddStart, route: 'pagesB/repairs/add-start', endpoint: 'repairs/addQuerenks' },

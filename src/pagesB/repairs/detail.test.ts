@@ -7,15 +7,9 @@ import { mountPage } from '../../test/mountPage'
 import { loginAs } from '../../test/loginAs'
 import { trt } from '../../test/runtime'
 import { getCurrentPages, settled, stack } from '../../runtime'
-import {
-  addOrder,
-  blankRepairRoutes,
-  seededOrder,
-  sent,
-  toastTitles,
-} from '../components/repairs/repairsTesting'
+import { addOrder, blankRepairRoutes, seededOrder } from '../../test/repairs'
+import { afterSuccessDelay, previewed, sent, toastTitles } from '../../test/helpers'
 import { emptyEntry, type StandinRepairOrder } from '../../../standin/repairOrders'
-import { afterSuccessDelay, previewed } from '../../test/helpers'
 
 async function mountDetail(o: StandinRepairOrder) {
   const { wrapper } = await mountPage(Detail, {

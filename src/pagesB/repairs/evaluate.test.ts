@@ -4,8 +4,8 @@ import Evaluate from './evaluate.vue'
 import { mountPage } from '../../test/mountPage'
 import { trt } from '../../test/runtime'
 import { getCurrentPages } from '../../runtime'
-import { seededOrder, sent, toastTitles } from '../components/repairs/repairsTesting'
-import { afterSuccessDelay, eachTestLoggedIn } from '../../test/helpers'
+import { seededOrder } from '../../test/repairs'
+import { afterSuccessDelay, eachTestLoggedIn, sent, toastTitles } from '../../test/helpers'
 
 async function mountForm(key: string) {
   const o = seededOrder(key)

@@ -4,7 +4,8 @@ import List from './list.vue'
 import { mountPage } from '../../test/mountPage'
 import { loginAs } from '../../test/loginAs'
 import { getCurrentPages, settled, stack } from '../../runtime'
-import { blankRepairRoutes, holdHttp, sent } from '../components/repairs/repairsTesting'
+import { blankRepairRoutes, holdHttp } from '../../test/repairs'
+import { sent } from '../../test/helpers'
 
 const segments = (w: VueWrapper) => w.findAll('.my-repairs__segment').map((b) => b.text())
 const rowButtons = (w: VueWrapper) => w.findAll('.my-repairs__foot button').map((b) => b.text())

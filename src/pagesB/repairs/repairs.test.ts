@@ -6,7 +6,8 @@ import repairsOrders from '../components/repairs/repairsOrders.vue'
 import { mountPage } from '../../test/mountPage'
 import { loginAs } from '../../test/loginAs'
 import { getCurrentPages, settled, stack } from '../../runtime'
-import { blankRepairRoutes, sent, withRoles } from '../components/repairs/repairsTesting'
+import { blankRepairRoutes } from '../../test/repairs'
+import { sent, withRoles } from '../../test/helpers'
 
 const R = (k: string) => `mobile_terminal/repairs/${k}`
 

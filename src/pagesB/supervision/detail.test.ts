@@ -5,10 +5,17 @@ import TreePicker from '../../components/TreePicker.vue'
 import { mountPage } from '../../test/mountPage'
 import { trt } from '../../test/runtime'
 import { getCurrentPages } from '../../runtime'
-import { seededOrder, sent, toastTitles, withRoles } from '../components/supervision/supervisionTesting'
+import { seededOrder } from '../../test/supervision'
+import {
+  afterSuccessDelay,
+  eachTestLoggedIn,
+  replyWith,
+  sent,
+  toastTitles,
+  withRoles,
+} from '../../test/helpers'
 import { photoUrl } from '../../common/photos'
 import { ALL_SUPERVISION_ROLE, MY_SUPERVISION_ROLE } from '../../common/supervisionStatus'
-import { eachTestLoggedIn, afterSuccessDelay, replyWith } from '../../test/helpers'
 
 async function open(options: Record<string, string>) {
   const { wrapper } = await mountPage(detail, { route: 'pagesB/supervision/detail', options })

@@ -8,7 +8,8 @@ import { mountPage } from '../../test/mountPage'
 import { loginAs } from '../../test/loginAs'
 import { trt } from '../../test/runtime'
 import { getCurrentPages, settled, stack } from '../../runtime'
-import { blankRoutes, sent, settle, withRoles } from '../components/supervision/supervisionTesting'
+import { settle } from '../../test/supervision'
+import { blankRoutes, sent, withRoles } from '../../test/helpers'
 import { QUICK_RECORD_ROLE, EVERYDAY_RECORD_ROLE } from '../../common/supervisionStatus'
 
 const lists = () => sent('inspection/getInspeList')

@@ -3,7 +3,8 @@ import hub from './supervision.vue'
 import mySupervisionOrder from '../components/supervision/mySupervisionOrder.vue'
 import { mountPage } from '../../test/mountPage'
 import { getCurrentPages, settled } from '../../runtime'
-import { sent, settle, withRoles } from '../components/supervision/supervisionTesting'
+import { settle } from '../../test/supervision'
+import { eachTestLoggedIn, sent, withRoles } from '../../test/helpers'
 import {
   ALL_SUPERVISION_ROLE,
   EVERYDAY_ROLE,
@@ -11,7 +12,6 @@ import {
   PENDING_ROLE,
 } from '../../common/supervisionStatus'
 import { categoryCode } from '../../common/codes'
-import { eachTestLoggedIn } from '../../test/helpers'
 
 const CLEAN = 'mobile_terminal/supervision/supervision_everyday_clean_keeping'
 const EQUIPMENT = 'mobile_terminal/supervision/supervision_everyday_equipment'

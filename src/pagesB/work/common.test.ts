@@ -8,7 +8,7 @@ import { blankRoutes, sent } from '../../test/helpers'
 import { getCurrentPages, settled, stack } from '../../runtime'
 import { trt } from '../../test/runtime'
 import { KEYS } from '../../common/storageKeys'
-import type { UserInfo } from '../../api/types'
+import type { UserInfo } from '../../common/storageKeys'
 
 beforeEach(() => {
   blankRoutes('pagesB/')

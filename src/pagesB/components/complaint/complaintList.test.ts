@@ -6,11 +6,11 @@ import { mountPage } from '../../../test/mountPage'
 import { loginAs } from '../../../test/loginAs'
 import { trt } from '../../../test/runtime'
 import { getCurrentPages, settled } from '../../../runtime'
-import { asRow, seeded, sent, toastTitles, withRoles } from './complaintTesting'
+import { asRow, seeded } from '../../../test/complaint'
+import { afterSuccessDelay, eachTestLoggedIn, sent, toastTitles, withRoles } from '../../../test/helpers'
 import { ALL_COMPLAINT_ROLE, MY_COMPLAINT_ROLE } from '../../../common/complaintCodes'
 import type { StandinComplaint } from '../../../../standin/handlers/complaint'
 import type { OrgNode } from '../../../api/types'
-import { afterSuccessDelay, eachTestLoggedIn } from '../../../test/helpers'
 
 const TREE: OrgNode[] = [
   { id: 'd1', name: '工程部', type: 'department', children: [{ id: 4, name: '张维修', type: 'user' }] },

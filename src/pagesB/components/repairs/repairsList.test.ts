@@ -6,10 +6,10 @@ import { mountPage } from '../../../test/mountPage'
 import { loginAs } from '../../../test/loginAs'
 import { trt } from '../../../test/runtime'
 import { getCurrentPages, settled } from '../../../runtime'
-import { holdHttp, seededOrder, sent, toastTitles, withRoles } from './repairsTesting'
+import { holdHttp, seededOrder } from '../../../test/repairs'
+import { afterSuccessDelay, eachTestLoggedIn, sent, toastTitles, withRoles } from '../../../test/helpers'
 import { ALL_ROLES } from '../../../../standin/db'
 import type { RepairOrder } from '../../../api/repairs'
-import { afterSuccessDelay, eachTestLoggedIn } from '../../../test/helpers'
 
 const row = (key: string) => ({ ...seededOrder(key) }) as unknown as RepairOrder
 

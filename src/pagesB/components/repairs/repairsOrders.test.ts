@@ -8,7 +8,8 @@ import { mountPage } from '../../../test/mountPage'
 import { loginAs } from '../../../test/loginAs'
 import { trt } from '../../../test/runtime'
 import { stack } from '../../../runtime'
-import { blankRepairRoutes, holdHttp, seededOrder, sent, withRoles } from './repairsTesting'
+import { blankRepairRoutes, holdHttp, seededOrder } from '../../../test/repairs'
+import { sent, withRoles } from '../../../test/helpers'
 
 const LIST = 'repairs/getReplist'
 

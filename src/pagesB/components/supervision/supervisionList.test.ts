@@ -5,10 +5,10 @@ import TreePicker from '../../../components/TreePicker.vue'
 import { mountPage } from '../../../test/mountPage'
 import { trt } from '../../../test/runtime'
 import { getCurrentPages, settled } from '../../../runtime'
-import { asRow, seededOrder, sent, toastTitles, withRoles } from './supervisionTesting'
+import { asRow, seededOrder } from '../../../test/supervision'
+import { afterSuccessDelay, eachTestLoggedIn, sent, toastTitles, withRoles } from '../../../test/helpers'
 import { ALL_SUPERVISION_ROLE, MY_SUPERVISION_ROLE } from '../../../common/supervisionStatus'
 import type { StandinSupervisionOrder } from '../../../../standin/supervisionOrders'
-import { eachTestLoggedIn, afterSuccessDelay } from '../../../test/helpers'
 
 async function mountCards(
   orders: StandinSupervisionOrder[],

@@ -1,8 +1,6 @@
-import { blankRoutes } from '../../../test/helpers'
-import { trt } from '../../../test/runtime'
-import { createRepairOrder, repairOrders, type StandinRepairOrder } from '../../../../standin/repairOrders'
-
-export { sent, toastTitles, withRoles } from '../../../test/helpers'
+import { blankRoutes } from './helpers'
+import { trt } from './runtime'
+import { createRepairOrder, repairOrders, type StandinRepairOrder } from '../../standin/repairOrders'
 
 /** Every repairs route opens a blank page, so a test can see where the app went. */
 export function blankRepairRoutes(): void {

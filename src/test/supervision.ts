@@ -1,9 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
-import { trt } from '../../../test/runtime'
-import { supervisionOrders, type StandinSupervisionOrder } from '../../../../standin/supervisionOrders'
-import type { SupervisionOrder } from '../../../api/supervision'
-
-export { blankRoutes, sent, toastTitles, withRoles } from '../../../test/helpers'
+import { trt } from './runtime'
+import { supervisionOrders, type StandinSupervisionOrder } from '../../standin/supervisionOrders'
+import type { SupervisionOrder } from '../api/supervision'
 
 /** A seeded order of 滨江花园 whose content holds the text. */
 export function seededOrder(text: string): StandinSupervisionOrder {

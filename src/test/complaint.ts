@@ -1,9 +1,7 @@
-import { blankRoutes } from '../../../test/helpers'
-import { trt } from '../../../test/runtime'
-import { complaints, type StandinComplaint } from '../../../../standin/handlers/complaint'
-import type { ComplaintOrder } from '../../../api/complaint'
-
-export { sent, toastTitles, withRoles } from '../../../test/helpers'
+import { blankRoutes } from './helpers'
+import { trt } from './runtime'
+import { complaints, type StandinComplaint } from '../../standin/handlers/complaint'
+import type { ComplaintOrder } from '../api/complaint'
 
 /** Every complaint route opens a blank page, so a test can see where the app went. */
 export function blankComplaintRoutes(): void {

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest'
+import { createDb } from './db.ts'
+import { createStandin, type Standin } from './server.ts'
+import { callAs, type Fields } from './testing.ts'
+
+const DETAILS: Record<string, string> = {
+  'pagesB/repairs/detail': 'repairs/getRepairdetails',
+  'pagesB/supervision/detail': 'inspection/getindetails',
+  'pagesB/complaint/detail': 'complaint/getCompdetails',
+}
+
+/** The detail route and query of a message whose payload is a well-formed address of the app. */
+function detailOf(payload: string): { route: string; query: Fields } | null {
+  try {
+    const u = new URL(String((JSON.parse(payload) as { url?: unknown }).url), 'http://app.test')
+    return { route: u.pathname.slice(1), query: Object.fromEntries(u.searchParams) }
+  } catch {
+    return null
+  }
+}
+
+describe('the stand-in seed', () => {
+  it.each([
+    ['1', 23],
+    ['2', 5],
+    ['3', 3],
+  ])('every message of type %s opens an order that exists', async (type, opening) => {
+    const s = createStandin()
+    const list = await callAs(s, 1, 'push/getPushMessageList', { uid: 1, type, page: 1, limit: 100 })
+    const details = (list.data as Array<{ payload: string }>)
+      .map((m) => detailOf(m.payload))
+      .filter((d) => d !== null && d.route in DETAILS)
+    expect(details).toHaveLength(opening)
+    for (const d of details) {
+      const reply = await callAs(s, 1, DETAILS[d!.route]!, d!.query)
+      expect([reply.code, reply.data?.ordersn], `${d!.route} ${d!.query.ordersn}`).toEqual([
+        200,
+        d!.query.ordersn,
+      ])
+    }
+  })
+
+  it('names in a maintenance record the repair order it raised, reported at the same moment', async () => {
+    const s = createStandin()
+    const records = await callAs(s, 1, 'equipment/getAdministratorEquipmentNeedMaintainRecord', {
+      e_id: 1,
+      com_id: 11,
+      page: 1,
+      limit: 100,
+      iszq: 58,
+    })
+    const raised = (records.data as Array<{ ordersn: string; tjdate: string }>).filter((r) => r.ordersn)
+    expect(raised).toHaveLength(1)
+    const order = await callAs(s, 1, 'repairs/getRepairdetails', { ordersn: raised[0]!.ordersn, e_id: 1 })
+    expect(order.data).toMatchObject({ send_time: raised[0]!.tjdate, bxname: '设备设施', status: 0 })
+  })
+
+  it('is the same whichever screen asks first', async () => {
+    const asks: Array<[string, Fields]> = [
+      ['repairs/getReplist', { e_id: 1, com_id: 11, tabtype: 2, status: 0, page: 1, limit: 100 }],
+      ['equipment/getAdministratorEquipmentNeedMaintainRecord', { e_id: 1, com_id: 11, iszq: 58, page: 1 }],
+      ['push/getPushMessageList', { uid: 1, type: 2, page: 1, limit: 100 }],
+      ['wgexamine/getdetails', { id: 7001, e_id: 1 }],
+      ['complaint/getComplaintList', { e_id: 1, com_id: 11, istousuby: 1, status: 0, page: 1, limit: 100 }],
+    ]
+    const at = Date.now()
+    const run = async (order: typeof asks) => {
+      const s: Standin = createStandin()
+      s.db = createDb(at)
+      const replies: Record<string, unknown> = {}
+      for (const [endpoint, fields] of order) replies[endpoint] = await callAs(s, 1, endpoint, fields)
+      return { replies, files: [...s.db.files.keys()].sort() }
+    }
+    expect(await run([...asks].reverse())).toEqual(await run(asks))
+  })
+})
