@@ -175,9 +175,10 @@ describe('a link opened while the app shows', () => {
   })
 
   test.each([
+    ['the address of the page on show', '#/pagesA/notice/notice'],
     ['a page kept from outside', '#/pages/upgrade/upgrade'],
     ['an unknown route', '#/pagesB/nowhere/nowhere'],
-  ])('%s opens nothing and the address stays on the page shown', async (_name, hash) => {
+  ])('%s opens nothing more and the address stays on the page shown', async (_name, hash) => {
     const { page, context } = await app.phone()
     await seedLogin(page, app, '13800000001')
     await page.goto(app.url)

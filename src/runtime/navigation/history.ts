@@ -33,8 +33,10 @@ export function syncHistory(outside: (hash: string) => string | null): void {
     // The new entry becomes the spare one, with the page before it to go back to.
     window.history.replaceState({ app: true, guard: true }, '', window.location.href)
     const asked = routeFromAddress()
-    const below = stack[stack.length - 2]
-    if (asked && below && buildUrl(asked.route, asked.options) === below.fullPath) {
+    const address = asked && buildUrl(asked.route, asked.options)
+    // The address of the page on show (entered again) is that page.
+    if (address === stack[stack.length - 1]?.fullPath) return write()
+    if (address === stack[stack.length - 2]?.fullPath) {
       void navigateBack(1, 'backbutton').then(write)
       return
     }
