@@ -104,7 +104,7 @@ test('a set is maintained in one send; a visitor at its code gets the landing', 
   await visitor.page.goto(`${app.url}#/pagesB/equipment/cycle_add?id=1`)
   const landing = frame(visitor.page, 'pagesB/equipment/common')
   await landing.waitFor()
-  await expect.poll(() => landing.locator('button').allTextContents()).toHaveLength(3)
+  await expect.poll(() => landing.locator('.equipment-landing__device').count()).toBe(3)
   await shot(visitor.page, 'equipment-landing')
   await visitor.context.close()
 })

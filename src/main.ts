@@ -5,22 +5,14 @@ import App from './App.vue'
 import { APP_IDENTIFIER, VERSION_CODE, VERSION_NAME } from './config'
 import { ENTRY_ROUTE, ROUTES } from './pages'
 import { pageLoaders } from './pageLoaders'
-import {
-  buildUrl,
-  installRoutes,
-  reLaunch,
-  routeFromAddress,
-  setRuntimeFactory,
-  syncHistory,
-  syncVisibility,
-} from './runtime'
+import { installRoutes, reLaunch, setRuntimeFactory, syncHistory, syncVisibility } from './runtime'
 import { browserRuntime } from './runtime/browser'
 import { request } from './common/request'
 import { $utils } from './common/utils'
 import { $uploader } from './common/uploader'
 import { loadThemeColor } from './common/theme'
 import { onLaunch } from './common/pushHandler'
-import { opensFromOutside } from './common/routeGuard'
+import { routeOfAddress } from './common/routeGuard'
 import { TabBar, loadTabBar } from './components/asyncTabBar'
 import { getToken } from './common/storageKeys'
 
@@ -43,10 +35,8 @@ if (getToken()) void loadTabBar()
 onLaunch()
 
 // An address such as "#/pagesB/work/common?csid=1" opens that page; anything else the entry route.
-const asked = routeFromAddress()
-void reLaunch(
-  asked && opensFromOutside(asked.route) ? '/' + buildUrl(asked.route, asked.options) : '/' + ENTRY_ROUTE,
-).then(() => {
-  syncHistory()
+// One opened later in the same tab goes through the same guard and opens on top.
+void reLaunch(routeOfAddress(window.location.hash) ?? '/' + ENTRY_ROUTE).then(() => {
+  syncHistory(routeOfAddress)
   syncVisibility()
 })

@@ -21,6 +21,11 @@ export function safeRoute(url: unknown): string | null {
   return '/' + buildUrl(route, options)
 }
 
+/** The app route that an address bar's "#/route?query" asks for, through the same guard; else null. */
+export function routeOfAddress(hash: string): string | null {
+  return safeRoute(hash.replace(/^#/, ''))
+}
+
 /** A QR code's web address carries its in-app route after "#". */
 export function routeAfterHash(address: unknown): string | null {
   if (typeof address !== 'string') return null

@@ -4,6 +4,7 @@ import { mount, flushPromises } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import {
   getCurrentPages,
+  goHome,
   installRoutes,
   navigateBack,
   navigateTo,
@@ -76,6 +77,14 @@ const Broken = defineComponent({
   },
 })
 
+// A page whose code arrives when the test lets it, as on a slow network.
+let release: () => void = () => undefined
+let codeArrives = Promise.resolve()
+function holdCode() {
+  codeArrives = new Promise<void>((r) => (release = r))
+}
+let failLoads = 0
+
 const win = (route: string, extra: Partial<RouteWindow> = {}): RouteWindow => ({
   route,
   title: route,
@@ -91,6 +100,8 @@ const win = (route: string, extra: Partial<RouteWindow> = {}): RouteWindow => ({
 beforeEach(async () => {
   events.length = 0
   refuseBack = false
+  codeArrives = Promise.resolve()
+  failLoads = 0
   installRoutes(
     [
       win('pages/a/a'),
@@ -100,6 +111,9 @@ beforeEach(async () => {
       win('pages/t/t'),
       win('pages/l/l'),
       win('pages/x/x'),
+      win('pages/s/s'),
+      win('pages/f/f'),
+      win('pages/own/own', { bar: 'own' }),
     ],
     {
       'pages/a/a': async () => page('a'),
@@ -109,6 +123,15 @@ beforeEach(async () => {
       'pages/t/t': async () => Delayed,
       'pages/l/l': async () => Loading,
       'pages/x/x': async () => Broken,
+      'pages/s/s': async () => {
+        await codeArrives
+        return page('s')
+      },
+      'pages/f/f': async () => {
+        if (failLoads-- > 0) throw new Error('offline')
+        return page('f')
+      },
+      'pages/own/own': async () => page('own'),
     },
     'pages/a/a',
   )
@@ -208,6 +231,119 @@ describe('page stack', () => {
     await new Promise((r) => setTimeout(r, 80))
     await nextTick()
     expect(events).not.toContain('timer fired')
+  })
+})
+
+const routesNow = () => getCurrentPages().map((p) => p.route)
+
+describe('one page per tap', () => {
+  it.each([
+    ['navigateTo', navigateTo, ['pages/a/a', 'pages/s/s']],
+    ['redirectTo', redirectTo, ['pages/s/s']],
+    ['reLaunch', reLaunch, ['pages/s/s']],
+  ] as const)('%s to a page still loading joins the one under way', async (_name, go, after) => {
+    await host()
+    holdCode()
+    const first = go('/pages/s/s?id=1')
+    // The same address written otherwise, and asked from another page's folder, is the same page.
+    const second = go('../s/s?id=%31', 'pages/b/b')
+    release()
+    expect(await Promise.all([first, second])).toEqual([true, true])
+    await flushPromises()
+    expect(routesNow()).toEqual(after)
+    expect(events.filter((e) => e.startsWith('s:load'))).toEqual(['s:load:{"id":"1"}'])
+  })
+
+  it('once the page is drawn, the same open opens a second copy', async () => {
+    await host()
+    await navigateTo('/pages/b/b')
+    await flushPromises()
+    await navigateTo('/pages/b/b')
+    await flushPromises()
+    expect(routesNow()).toEqual(['pages/a/a', 'pages/b/b', 'pages/b/b'])
+  })
+
+  it('different changes in a row each happen: another page, a replace, a relaunch', async () => {
+    await host()
+    holdCode()
+    const opens = [
+      navigateTo('/pages/s/s'),
+      navigateTo('/pages/s/s?id=2'),
+      redirectTo('/pages/s/s'),
+      reLaunch('/pages/s/s'),
+      navigateTo('/pages/s/s'),
+    ]
+    release()
+    expect(await Promise.all(opens)).toEqual([true, true, true, true, true])
+    await flushPromises()
+    expect(getCurrentPages().map((p) => p.fullPath)).toEqual(['pages/s/s', 'pages/s/s'])
+  })
+
+  it('an open whose code failed joins nothing: the next tap tries again', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    try {
+      await host()
+      failLoads = 1
+      expect(await navigateTo('/pages/f/f')).toBe(false)
+      expect(await navigateTo('/pages/f/f')).toBe(true)
+      await flushPromises()
+      expect(routesNow()).toEqual(['pages/a/a', 'pages/f/f'])
+    } finally {
+      errors.mockRestore()
+    }
+  })
+})
+
+describe('no dead end', () => {
+  const homeButton = (w: Awaited<ReturnType<typeof host>>) => w.findAll('.page-frame__home')
+
+  it('the only page, not the entry, offers the home in its bar, which relaunches the entry', async () => {
+    const w = await host()
+    expect(homeButton(w)).toHaveLength(0)
+    await reLaunch('/pages/b/b')
+    await flushPromises()
+    expect(homeButton(w)).toHaveLength(1)
+    expect(w.find('.van-nav-bar__arrow').exists()).toBe(false)
+    await navigateTo('/pages/l/l')
+    await flushPromises()
+    // A page below: the back arrow, on every page; the home is gone.
+    expect(homeButton(w)).toHaveLength(0)
+    await navigateBack()
+    await flushPromises()
+    await homeButton(w)[0]!.trigger('click')
+    await settled()
+    await flushPromises()
+    expect(routesNow()).toEqual(['pages/a/a'])
+    expect(homeButton(w)).toHaveLength(0)
+  })
+
+  it.each([
+    [
+      "a page's own back from the only page relaunches the entry",
+      '/pages/own/own',
+      'navigateBack',
+      true,
+      ['pages/a/a'],
+    ],
+    ['the entry alone stays', '/pages/a/a', 'navigateBack', false, ['pages/a/a']],
+    ["the browser's back on the only page stays", '/pages/own/own', 'backbutton', false, ['pages/own/own']],
+  ] as const)('%s', async (_name, only, from, went, after) => {
+    await host()
+    await reLaunch(only)
+    await flushPromises()
+    expect(await navigateBack(1, from)).toBe(went)
+    await flushPromises()
+    expect(routesNow()).toEqual(after)
+  })
+
+  it('a page that refuses the back stays, alone or not', async () => {
+    await host()
+    await reLaunch('/pages/own/own')
+    await flushPromises()
+    refuseBack = true
+    expect(await navigateBack()).toBe(false)
+    expect(routesNow()).toEqual(['pages/own/own'])
+    expect(await goHome()).toBe(true)
   })
 })
 

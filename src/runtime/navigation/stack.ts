@@ -33,6 +33,7 @@ export function installRoutes(windows: RouteWindow[], loaders: Record<string, Lo
     entry,
   }
   preloaded.clear()
+  latest = null
 }
 
 const preloaded = new Set<string>()
@@ -90,12 +91,11 @@ function serial<T>(op: () => Promise<T>): Promise<T> {
   return next
 }
 
-async function open(url: string, from: string, animate: boolean): Promise<PageEntry | null> {
-  const { route, options } = parseUrl(url, from)
+async function open(route: string, options: Query, animate: boolean): Promise<PageEntry | null> {
   const win = routing.windows.get(route)
   const loader = routing.loaders.get(route)
   if (!win || !loader) {
-    console.warn(`navigation: no page for "${url}"`)
+    console.warn(`navigation: no page for "${buildUrl(route, options)}"`)
     return null
   }
   let mod: Component | { default: Component }
@@ -114,48 +114,107 @@ function changed(): void {
   for (const fn of listeners) fn(top)
 }
 
+type Change = 'navigateTo' | 'redirectTo' | 'reLaunch'
+
+interface Opening {
+  key: string
+  done: Promise<boolean>
+  /** Until the stack has changed: its page is then drawn before any further tap can come. */
+  underWay: boolean
+}
+
+/** The last stack change asked: the same change asked again while it is under way joins it. */
+let latest: Opening | null = null
+
+/**
+ * Makes one stack change that opens `url`. The same change to the same address, asked again while its
+ * page is still coming (its code loading), joins the one under way: a second tap opens nothing more.
+ */
+function change(
+  kind: Change,
+  url: string,
+  from: string,
+  place: (entry: PageEntry) => void,
+): Promise<boolean> {
+  const { route, options } = parseUrl(url, from)
+  const key = `${kind} ${buildUrl(route, options)}`
+  if (latest?.key === key && latest.underWay) return latest.done
+  const o: Opening = {
+    key,
+    underWay: true,
+    done: serial(async () => {
+      try {
+        const entry = await open(route, options, kind === 'navigateTo')
+        if (!entry) return false
+        place(entry)
+        changed()
+        return true
+      } finally {
+        o.underWay = false
+      }
+    }),
+  }
+  latest = o
+  return o.done
+}
+
+function pushOn(entry: PageEntry): void {
+  const below = topPage()
+  if (below) hidePage(below)
+  stack.push(entry)
+}
+
+function replaceTop(entry: PageEntry): void {
+  const old = stack.pop()
+  if (old) unloadPage(old)
+  stack.push(entry)
+}
+
+function replaceAll(entry: PageEntry): void {
+  while (stack.length) unloadPage(stack.pop()!)
+  stack.push(entry)
+}
+
 export function navigateTo(url: string, from = topPage()?.route ?? ''): Promise<boolean> {
-  return serial(async () => {
-    const entry = await open(url, from, true)
-    if (!entry) return false
-    const below = topPage()
-    if (below) hidePage(below)
-    stack.push(entry)
-    changed()
-    return true
-  })
+  return change('navigateTo', url, from, pushOn)
 }
 
 export function redirectTo(url: string, from = topPage()?.route ?? ''): Promise<boolean> {
-  return serial(async () => {
-    const entry = await open(url, from, false)
-    if (!entry) return false
-    const old = stack.pop()
-    if (old) unloadPage(old)
-    stack.push(entry)
-    changed()
-    return true
-  })
+  return change('redirectTo', url, from, replaceTop)
 }
 
 export function reLaunch(url: string, from = topPage()?.route ?? ''): Promise<boolean> {
-  return serial(async () => {
-    const entry = await open(url, from, false)
-    if (!entry) return false
-    while (stack.length) unloadPage(stack.pop()!)
-    stack.push(entry)
-    changed()
-    return true
-  })
+  return change('reLaunch', url, from, replaceAll)
 }
 
-/** Goes back `delta` pages; the top page's back-press handlers may refuse. The root page stays. */
+/** Whether the page is the only one of the stack and not the entry: its way back is the entry, relaunched. */
+export function leadsHome(p: PageEntry): boolean {
+  return stack.length === 1 && stack[0] === p && p.route !== routing.entry
+}
+
+/** Relaunches the app on its entry page (the tab shell). */
+export function goHome(): Promise<boolean> {
+  return reLaunch('/' + routing.entry)
+}
+
+/**
+ * Goes back `delta` pages; the top page's back-press handlers may refuse. The root page stays, except
+ * that a page's own back from the only page, when that is not the entry, relaunches the entry.
+ */
 export function navigateBack(delta = 1, from: BackPressSource = 'navigateBack'): Promise<boolean> {
+  latest = null
   return serial(async () => {
     const top = topPage()
     if (!top || refusesBack(top, from)) return false
     const n = Math.min(Math.max(1, delta), stack.length - 1)
-    if (n <= 0) return false
+    if (n <= 0) {
+      if (from !== 'navigateBack' || !leadsHome(top)) return false
+      const entry = await open(routing.entry, {}, false)
+      if (!entry) return false
+      replaceAll(entry)
+      changed()
+      return true
+    }
     for (let i = 0; i < n; i++) unloadPage(stack.pop()!)
     const revealed = topPage()
     if (revealed) showPage(revealed)
