@@ -7,6 +7,7 @@ import { createStandin } from './standin/server'
 import { standinMiddleware } from './standin/node'
 import { contentPolicyPlugin } from './build/contentPolicy'
 import { iconFontSubset } from './build/iconFont'
+import { firstScreen } from './build/firstScreen'
 
 /** Serves the stand-in server beside the app in `npm start` and in preview (the browser tests). */
 function standinPlugin(): Plugin {
@@ -30,6 +31,8 @@ export default defineConfig({
     standinPlugin(),
     contentPolicyPlugin(),
     iconFontSubset(),
+    // A visitor's first screen: the tab shell, which sends a visitor on to the login page.
+    firstScreen({ pages: ['src/pages/firstPage/firstPage.vue', 'src/pages/login/login.vue'] }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // No component uses the options API; leaving it out makes the entry lighter.
