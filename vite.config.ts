@@ -8,6 +8,7 @@ import { standinMiddleware } from './standin/node.ts'
 import { contentPolicyPlugin } from './build/contentPolicy.ts'
 import { iconFontSubset } from './build/iconFont.ts'
 import { vantEntries } from './build/prebundle.ts'
+import { firstScreen } from './build/firstScreen.ts'
 
 /** Serves the stand-in server beside the app in `npm start` and in preview (the browser tests). */
 function standinPlugin(): Plugin {
@@ -31,6 +32,8 @@ export default defineConfig({
     standinPlugin(),
     contentPolicyPlugin(),
     iconFontSubset(),
+    // A visitor's first screen: the tab shell, which sends a visitor on to the login page.
+    firstScreen({ pages: ['src/pages/firstPage/firstPage.vue', 'src/pages/login/login.vue'] }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // No component uses the options API; leaving it out makes the entry lighter.

@@ -1,14 +1,14 @@
 // Benchmark (not a test): what the first screen costs. Prints gzip bytes of the JS, CSS and fonts that
 // the first screen loads, the median time to its first paint and to the drawn login page in headless
-// Chromium at 4x CPU slowdown.
+// Chromium at 4x CPU slowdown, on loopback and on a phone network, beside a Vue + kit starter's.
 import { runnerImport } from 'vite'
 import { chromium } from 'playwright-core'
-import { gzipSync } from 'node:zlib'
-import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { findChromium } from '../scripts/chromium.mjs'
 import { extraFigures } from './figures.mjs'
 import { useStandin } from './session.mjs'
+import { PHONE_NETWORK, measureFirstScreen } from './firstScreen.mjs'
+import { startStarter } from './starter.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Number(process.env.BENCH_RUNS || 7)
@@ -19,6 +19,7 @@ const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
   return s[Math.floor(s.length / 2)]
 }
+const ms = (xs) => `${median(xs).toFixed(0)} ms`
 
 // Measured as deployed: the built folder on a plain static host, the stand-in on an origin of its own.
 const { module: hosting } = await runnerImport(`${root}e2e/deployed.ts`, {
@@ -28,6 +29,7 @@ const { module: hosting } = await runnerImport(`${root}e2e/deployed.ts`, {
 const deployed = await hosting.startDeployed(dist)
 const url = deployed.url
 useStandin(deployed)
+const starter = await startStarter()
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: [
@@ -39,57 +41,37 @@ const browser = await chromium.launch({
   ],
 })
 
-const bytes = { js: 0, css: 0, font: 0 }
-const paints = []
-const loginDrawn = []
-for (let i = 0; i < RUNS; i++) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  })
-  const page = await context.newPage()
-  // The visitor's first screen is the login page: the frame after its form is in the document.
-  await page.addInitScript(() => {
-    const seen = new MutationObserver(() => {
-      if (!document.querySelector('.page-frame[data-route="pages/login/login"] input')) return
-      seen.disconnect()
-      requestAnimationFrame(() => setTimeout(() => (window.__loginDrawn = performance.now())))
-    })
-    seen.observe(document, { subtree: true, childList: true })
-  })
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  const files = new Set()
-  page.on('response', (r) => {
-    const p = new URL(r.url()).pathname
-    if (/\.(js|css|woff2?|ttf)$/.test(p)) files.add(p)
-  })
-  await page.goto(url, { waitUntil: 'networkidle' })
-  await page.waitForSelector('.page-frame')
-  const fp = await page.evaluate(
-    () =>
-      performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ?? 0,
-  )
-  paints.push(fp)
-  await page.waitForFunction(() => window.__loginDrawn)
-  loginDrawn.push(await page.evaluate(() => window.__loginDrawn))
-  if (i === 0) {
-    for (const f of files) {
-      const gz = gzipSync(readFileSync(`${dist}${f}`)).length
-      bytes[f.endsWith('.css') ? 'css' : f.endsWith('.js') ? 'js' : 'font'] += gz
-    }
-  }
-  await context.close()
-}
+// The visitor's first screen is the login page: the frame after its form is in the document.
+const app = { url, dist, runs: RUNS, drawn: '.page-frame[data-route="pages/login/login"] input' }
+const kit = { url: starter.url, dist: starter.dist, runs: RUNS }
+const fast = await measureFirstScreen(browser, app)
+const slow = await measureFirstScreen(browser, { ...app, network: PHONE_NETWORK })
+const kitFast = await measureFirstScreen(browser, kit)
+const kitSlow = await measureFirstScreen(browser, { ...kit, network: PHONE_NETWORK })
+const { js, css, font } = fast.bytes
+const network = 'phone network: 150 ms round trips, 1.6 Mbit/s'
+const phone = `${network}, 4x CPU, median of ${RUNS}`
 
-console.log(`first screen JS (gzip):  ${bytes.js} bytes`)
-console.log(`first screen CSS (gzip): ${bytes.css} bytes`)
-console.log(`first screen fonts (gzip): ${bytes.font} bytes`)
-console.log(`first screen in all (gzip): ${bytes.js + bytes.css + bytes.font} bytes`)
-console.log(`first contentful paint (4x CPU slowdown, median of ${RUNS}): ${median(paints).toFixed(0)} ms`)
-console.log(`login page drawn (4x CPU slowdown, median of ${RUNS}): ${median(loginDrawn).toFixed(0)} ms`)
+console.log(`first screen JS (gzip):  ${js} bytes`)
+console.log(`first screen CSS (gzip): ${css} bytes`)
+console.log(`first screen fonts (gzip): ${font} bytes`)
+console.log(`first screen in all (gzip): ${js + css + font} bytes`)
+console.log(`first screen rounds of code after the page (${network}): ${slow.rounds}`)
+console.log(`first contentful paint (4x CPU slowdown, median of ${RUNS}): ${ms(fast.fcp)}`)
+console.log(`login page drawn (4x CPU slowdown, median of ${RUNS}): ${ms(fast.drawn)}`)
+console.log(`first contentful paint (${phone}): ${ms(slow.fcp)}`)
+console.log(`login page drawn (${phone}): ${ms(slow.drawn)}`)
+const k = kitFast.bytes
+console.log(`Vue + kit starter, first screen in all (gzip): ${k.js + k.css + k.font} bytes`)
+console.log(
+  `Vue + kit starter, first contentful paint (4x CPU slowdown, median of ${RUNS}): ${ms(kitFast.fcp)}`,
+)
+console.log(
+  `Vue + kit starter, largest contentful paint (4x CPU slowdown, median of ${RUNS}): ${ms(kitFast.lcp)}`,
+)
+console.log(`Vue + kit starter, first contentful paint (${phone}): ${ms(kitSlow.fcp)}`)
+console.log(`Vue + kit starter, largest contentful paint (${phone}): ${ms(kitSlow.lcp)}`)
 for (const line of await extraFigures({ browser, url, median, dist })) console.log(line)
 
 await browser.close()
-await deployed.close()
+await Promise.all([deployed.close(), starter.close()])

@@ -54,29 +54,44 @@ export async function standinSettings(patch) {
 }
 
 /**
- * Milliseconds from a click on `target` to the first frame in which `drawn()` holds in the page.
- * `drawn` runs in the page once a frame.
+ * Milliseconds from a click on `target` to the first frame in which each of `tests` holds in the
+ * page. Each test runs in the page once a frame.
  */
-export async function clickToFrame(page, target, drawn) {
+export async function clickToFrames(page, target, tests) {
   const done = page.evaluate(
-    (src) =>
+    (sources) =>
       new Promise((resolve) => {
         let t0 = 0
         document.addEventListener('click', () => (t0 = t0 || performance.now()), {
           capture: true,
           once: true,
         })
-        const test = new Function(`return (${src})()`)
-        const tick = () =>
-          t0 && test()
-            ? requestAnimationFrame(() => resolve(performance.now() - t0))
-            : requestAnimationFrame(tick)
+        const checks = sources.map((src) => new Function(`return (${src})()`))
+        const held = checks.map(() => false)
+        const times = checks.map(() => 0)
+        // A test that holds in one frame is timed at the next, once that frame is on screen.
+        const tick = () => {
+          const now = performance.now()
+          checks.forEach((test, i) => {
+            if (times[i]) return
+            if (held[i]) times[i] = now - t0
+            else held[i] = t0 > 0 && test()
+          })
+          if (times.every((t) => t)) resolve(times)
+          else requestAnimationFrame(tick)
+        }
         tick()
       }),
-    drawn.toString(),
+    tests.map((t) => t.toString()),
   )
   await target.click()
   return done
+}
+
+/** Milliseconds from a click on `target` to the first frame in which `drawn()` holds in the page. */
+export async function clickToFrame(page, target, drawn) {
+  const [ms] = await clickToFrames(page, target, [drawn])
+  return ms
 }
 
 /** Waits until the network has been quiet for a moment. */

@@ -2,9 +2,10 @@ import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { basename } from 'node:path'
-import type { OutputBundle, PluginContext } from 'rolldown'
+import type { OutputBundle, OutputChunk, PluginContext } from 'rolldown'
 import type { Plugin } from 'vite'
 import subsetFont from 'subset-font'
+import { FIRST_SCREEN_PLUGIN, type FirstScreenApi } from './firstScreen'
 
 const KIT = /[\\/]node_modules[\\/]vant[\\/]/
 const APP = /^(?!.*node_modules)[^?\0]*[\\/]src[\\/][^?]*\.(vue|ts)(\?|$)/
@@ -74,8 +75,22 @@ export function rewriteIconCss(css: string, unused: Set<string>, parts: FontPart
     })
 }
 
-// A glyph per file: a screen fetches exactly the glyphs it draws.
-const GLYPHS_PER_PART = 1
+/**
+ * How the used characters are cut into files: the first screen's together, in one file that the page
+ * names ahead, and every other one in a file of its own, so a later screen fetches the glyphs it draws.
+ */
+export function fontParts(used: string[], first: Set<string>): string[] {
+  const together = used.filter((c) => first.has(c)).join('')
+  return [...(together ? [together] : []), ...used.filter((c) => !first.has(c))]
+}
+
+/** The kit's module code and the app's source files that `chunks` hold. */
+function codeOf(chunks: OutputChunk[]): { kit: string[]; app: string[] } {
+  const ids = chunks.flatMap((c) => Object.entries(c.modules))
+  const kit = ids.flatMap(([id, m]) => (KIT.test(id) && m.code ? [m.code] : []))
+  const files = new Set(ids.flatMap(([id]) => (APP.test(id) ? [id.replace(/\?.*$/, '')] : [])))
+  return { kit, app: [...files].map((f) => readFileSync(f, 'utf8')) }
+}
 
 /**
  * In the build, the kit's icon font (inlined whole in its style sheet) becomes small files holding
@@ -86,10 +101,15 @@ export function iconFontSubset(): Plugin {
   const source = readFileSync(require.resolve('vant/es/icon/index.css'), 'utf8')
   const table = readIconTable(source)
   const font = /url\(data:font\/woff2;charset=utf-8;base64,([^)]+)\)/.exec(source)?.[1]
+  let firstScreen: FirstScreenApi | undefined
   return {
     name: 'tavrel-icon-font-subset',
     apply: 'build',
     enforce: 'post',
+    configResolved(config) {
+      firstScreen = config.plugins.find((p) => p.name === FIRST_SCREEN_PLUGIN)?.api as
+        FirstScreenApi | undefined
+    },
     async generateBundle(_options, bundle) {
       if (!font || !table.size) this.error('the kit icon font was not found')
       const sheet = Object.values(bundle).find(
@@ -100,21 +120,22 @@ export function iconFontSubset(): Plugin {
       )
       if (!sheet || sheet.type !== 'asset') return
       // Only the kit's and the app's own code can name an icon; other libraries' words are no names.
-      const ids = Object.values(bundle).flatMap((f) => (f.type === 'chunk' ? Object.entries(f.modules) : []))
-      const kit = ids.flatMap(([id, m]) => (KIT.test(id) && m.code ? [m.code] : []))
-      const files = new Set(ids.flatMap(([id]) => (APP.test(id) ? [id.replace(/\?.*$/, '')] : [])))
-      const app = [...files].map((f) => readFileSync(f, 'utf8'))
-      const used = usedIconNames(kit, app, table.keys())
+      const all = codeOf(Object.values(bundle).filter((f): f is OutputChunk => f.type === 'chunk'))
+      const used = usedIconNames(all.kit, all.app, table.keys())
       const chars = [...new Set([...used].map((n) => table.get(n)!))].sort()
+      const shown = codeOf(firstScreen?.chunks(bundle) ?? [])
+      const first = new Set([...usedIconNames(shown.kit, shown.app, table.keys())].map((n) => table.get(n)!))
       const whole = Buffer.from(font!, 'base64')
       const parts: FontPart[] = []
-      for (let i = 0; i < chars.length; i += GLYPHS_PER_PART) {
-        const part = chars.slice(i, i + GLYPHS_PER_PART).join('')
+      const firstFiles: string[] = []
+      for (const part of fontParts(chars, first)) {
         const source = await subsetFont(whole, part, { targetFormat: 'woff2' })
-        const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source })
+        const file = this.getFileName(this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source }))
         // The sheet and the font files sit side by side in the assets folder.
-        parts.push({ chars: part, url: basename(this.getFileName(ref)) })
+        parts.push({ chars: part, url: basename(file) })
+        if (first.has(part[0]!)) firstFiles.push(file)
       }
+      if (firstScreen) firstScreen.fonts = firstFiles
       const unused = new Set([...table.keys()].filter((n) => !used.has(n)))
       const css = rewriteIconCss(String(sheet.source), unused, parts)
       renameAsset(this, bundle, sheet.fileName, css)

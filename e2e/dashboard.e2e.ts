@@ -49,6 +49,29 @@ test('the cockpit draws its figures and three charts; the fee panel switches per
   await context.close()
 })
 
+test('a tap on a cockpit chart shows the figures of the category under the finger; a second tap hides them', async () => {
+  const { page, context } = await app.phone()
+  await seedLogin(page, app, '13800000001')
+  await page.goto(app.url)
+  const shell = top(page, 'pages/firstPage/firstPage')
+  await shell.locator('[data-tab="1"]').click()
+  const chart = shell.locator('.chart-view[data-chart="column"]')
+  await chart.locator('svg text').first().waitFor()
+  await chart.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+  const svg = await chart.locator('svg').boundingBox()
+  const label = await chart.locator('text', { hasText: '秩序' }).boundingBox()
+  const at = { x: label!.x + label!.width / 2 - svg!.x, y: svg!.height / 2 }
+  await chart.locator('svg').tap({ position: at })
+  const tip = chart.locator('[data-test="chart-tip"]')
+  await expect.poll(() => tip.innerText()).toContain('秩序')
+  expect((await tip.innerText()).replace(/\s+/g, ' ')).toContain('待处理 3 已接单 2 处理中 5 已完成 17')
+  await still(page)
+  await shot(page, 'dashboard-cockpit-tip')
+  await chart.locator('svg').tap({ position: at })
+  await tip.waitFor({ state: 'detached' })
+  await context.close()
+})
+
 test('a manager opens a department, writes a report with two photos and finds it on top of a fresh list', async () => {
   const { page, context } = await app.phone()
   await seedLogin(page, app, '13800000001')

@@ -21,14 +21,14 @@ function scriptsAsked(page: Page) {
   return asked
 }
 
-test('the home fetches the field-work pages ahead and the shell the cockpit charts; a tile then opens at once', async () => {
+test('the home fetches the field-work pages ahead and the shell the cockpit; a tile then opens at once', async () => {
   const { page, context } = await app.phone()
   await seedLogin(page, app, '13800000001')
   const asked = scriptsAsked(page)
   await page.goto(app.url)
   await shell(page).locator('[data-test="tile"]').first().waitFor()
-  // Without any tap: the cleaning home (a field-work page) and the chart library come once idle.
-  await expect.poll(() => asked.includes('cleaning') && asked.includes('ChartCanvas')).toBe(true)
+  // Without any tap: the cleaning home (a field-work page) and the cockpit with its charts come once idle.
+  await expect.poll(() => asked.includes('cleaning') && asked.includes('chart')).toBe(true)
   expect(asked).not.toContain('notice')
   await page.waitForLoadState('networkidle')
 
@@ -52,6 +52,6 @@ test('a user without the cockpit fetches no chart code ahead', async () => {
   await shell(page).locator('.home').waitFor()
   await expect.poll(() => asked.includes('cleaning')).toBe(true)
   await page.waitForLoadState('networkidle')
-  expect(asked).not.toContain('ChartCanvas')
+  expect(asked).not.toContain('chart')
   await context.close()
 })

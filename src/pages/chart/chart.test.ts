@@ -10,7 +10,7 @@ import { provideRuntime } from '../../runtime'
 import type { HttpResponse } from '../../runtime'
 import type { ChartData } from '../../components/chartView/options'
 
-// The drawing itself is the library's; here the cockpit's chart input is what matters.
+// The drawing itself is the chart control's; here the cockpit's chart input is what matters.
 vi.mock('../../components/ChartView.vue', () => ({
   default: defineComponent({
     name: 'ChartView',
