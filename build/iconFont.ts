@@ -5,7 +5,7 @@ import { basename } from 'node:path'
 import type { OutputBundle, OutputChunk, PluginContext } from 'rolldown'
 import type { Plugin } from 'vite'
 import subsetFont from 'subset-font'
-import { FIRST_SCREEN_PLUGIN, type FirstScreenApi } from './firstScreen'
+import { FIRST_SCREEN_PLUGIN, type FirstScreenApi } from './firstScreen.ts'
 
 const KIT = /[\\/]node_modules[\\/]vant[\\/]/
 const APP = /^(?!.*node_modules)[^?\0]*[\\/]src[\\/][^?]*\.(vue|ts)(\?|$)/
