@@ -108,3 +108,14 @@ export function previewed(): { index: string; images: string[] } | null {
     ),
   }
 }
+
+/** Lets every running page answer (each list waits 500 ms after its reply, and the kit asks on for more). */
+export async function settle(): Promise<void> {
+  let quiet = 0
+  for (let t = 0; t < 80 && quiet < 3; t++) {
+    await new Promise((r) => setTimeout(r, 50))
+    await flushPromises()
+    const idle = trt().log.loading === null && !document.querySelector('.van-list__loading')
+    quiet = idle ? quiet + 1 : 0
+  }
+}

@@ -8,7 +8,7 @@ import { loginAs } from '../../test/loginAs'
 import { trt } from '../../test/runtime'
 import { stack } from '../../runtime'
 import { blankComplaintRoutes } from '../../test/complaint'
-import { replyWith, sent, withRoles } from '../../test/helpers'
+import { replyWith, sent, settle, withRoles } from '../../test/helpers'
 import { ALL_COMPLAINT_ROLE, MY_COMPLAINT_ROLE } from '../../common/complaintCodes'
 import { complaints } from '../../../standin/handlers/complaint'
 
@@ -25,17 +25,6 @@ async function openHub() {
   await settle()
   markNow()
   return wrapper
-}
-
-/** Lets every running page answer (each list waits 500 ms after its reply, and the kit asks on for more). */
-async function settle() {
-  let quiet = 0
-  for (let t = 0; t < 80 && quiet < 3; t++) {
-    await new Promise((r) => setTimeout(r, 50))
-    await flushPromises()
-    const idle = trt().log.loading === null && !document.querySelector('.van-list__loading')
-    quiet = idle ? quiet + 1 : 0
-  }
 }
 
 const block = (w: VueWrapper, name: 'my' | 'all') => w.find(`[data-block="${name}"]`)

@@ -8,7 +8,7 @@ import { mountPage } from '../../test/mountPage'
 import { loginAs } from '../../test/loginAs'
 import { trt } from '../../test/runtime'
 import { getCurrentPages, settled, stack } from '../../runtime'
-import { settle } from '../../test/supervision'
+import { settle } from '../../test/helpers'
 import { blankRoutes, sent, withRoles } from '../../test/helpers'
 import { QUICK_RECORD_ROLE, EVERYDAY_RECORD_ROLE } from '../../common/supervisionStatus'
 

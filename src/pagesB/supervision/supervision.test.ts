@@ -3,7 +3,7 @@ import hub from './supervision.vue'
 import mySupervisionOrder from '../components/supervision/mySupervisionOrder.vue'
 import { mountPage } from '../../test/mountPage'
 import { getCurrentPages, settled } from '../../runtime'
-import { settle } from '../../test/supervision'
+import { settle } from '../../test/helpers'
 import { eachTestLoggedIn, sent, withRoles } from '../../test/helpers'
 import {
   ALL_SUPERVISION_ROLE,
