@@ -134,6 +134,13 @@ export function usePagingList<Row, Reply extends AnyReply = AnyReply>(
     state.loading = true
     state.error = false
     started.value = true
+    // The request goes out first: the indicator, up in the same turn, is drawn before any reply.
+    let sent: Promise<Reply>
+    try {
+      sent = o.request(rule.fields(pageNo, size))
+    } catch (e) {
+      sent = Promise.reject(e)
+    }
     let mark: number | undefined
     if (rule.indicator) {
       fb().showLoading(LOADING_TEXT)
@@ -142,7 +149,7 @@ export function usePagingList<Row, Reply extends AnyReply = AnyReply>(
     const current = () => !disposed && gen === generation && running?.gen === gen && running.pageNo === pageNo
     let reply: Reply
     try {
-      reply = await o.request(rule.fields(pageNo, size))
+      reply = await sent
     } catch (e) {
       console.error(`list page ${pageNo} failed`, isApiReply(e) && e.msg ? e.msg : e)
       // Ended whether the failure is still wanted or not; a refusal's toast has taken its place already.
