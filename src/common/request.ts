@@ -25,6 +25,14 @@ export interface RequestOptions {
   dataType?: 'json'
 }
 
+// When each accepted reply had come in, for the screens that wait a set time after a reply.
+const arrivals = new WeakMap<object, number>()
+
+/** When the reply had come in (`performance.now()` time): before its code ran, if the page was busy. */
+export function replyArrival(reply: unknown): number | undefined {
+  return typeof reply === 'object' && reply !== null ? arrivals.get(reply) : undefined
+}
+
 /** Joins the base address and an endpoint path with exactly one "/". */
 export function joinUrl(base: string, path: string): string {
   return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
@@ -88,7 +96,10 @@ export async function request<T = unknown, C = Record<string, number | string>>(
   }
   // Server texts are shown as they read: no direction control in them can reverse their neighbours.
   const reply = isApiReply(res.data) ? (stripBidiDeep(res.data) as unknown as ApiReply<T, C>) : null
-  if (reply && accepted(reply.code)) return reply
+  if (reply && accepted(reply.code)) {
+    if (res.receivedAt !== undefined) arrivals.set(reply, res.receivedAt)
+    return reply
+  }
   const msg = reply?.msg
   if (msg) rt().feedback.toast({ title: String(msg), icon: 'none' })
   console.warn(`request ${o.url}: refused with code ${reply?.code ?? 'none'}`)

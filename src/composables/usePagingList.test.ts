@@ -6,7 +6,7 @@ import PagingListView from '../components/PagingList.vue'
 import { mountPage } from '../test/mountPage'
 import { trt } from '../test/runtime'
 import type { PageQuery } from '../api/types'
-import type { ApiReply } from '../common/request'
+import { request, type ApiReply } from '../common/request'
 
 type Row = { id: number }
 const rowsOf = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i }))
@@ -90,6 +90,32 @@ describe('usePagingList', () => {
       await vi.advanceTimersByTimeAsync(0)
       expect(other.list.rows.value).toHaveLength(2)
     } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('counts the wait from when the reply came in, not from when a busy page got to it', async () => {
+    vi.useFakeTimers()
+    const http = trt().http
+    try {
+      // The reply had come in 300 ms before the code got to it.
+      trt().http = {
+        ...http,
+        request: async () => ({
+          statusCode: 200,
+          data: { code: 200, data: rowsOf(1, 3) },
+          receivedAt: performance.now() - 300,
+        }),
+      }
+      const { list } = await mountList('standard', () => request({ url: 'repairs/getReplist' }))
+      await vi.advanceTimersByTimeAsync(150)
+      expect(list.rows.value).toEqual([])
+      expect(trt().log.loading).toBe('加载中')
+      await vi.advanceTimersByTimeAsync(100)
+      expect(list.rows.value).toHaveLength(3)
+      expect(trt().log.loading).toBeNull()
+    } finally {
+      trt().http = http
       vi.useRealTimers()
     }
   })

@@ -1,7 +1,7 @@
 import { getCurrentInstance, onUnmounted, reactive, ref, shallowRef, type Ref } from 'vue'
 import { endIndicator, indicatorMark, rt } from '../runtime'
 import type { PageQuery } from '../api/types'
-import { isApiReply, type ApiReply } from '../common/request'
+import { isApiReply, replyArrival, type ApiReply } from '../common/request'
 import { isRecord, recordRows } from '../common/records'
 
 /**
@@ -89,6 +89,15 @@ function defaultPrepare<Row>(data: unknown): Row[] {
 // A plain timer: a wait that outlives its page resolves all the same, and the reply is then dropped.
 const wait = (ms: number) => new Promise<void>((resolve) => (ms > 0 ? setTimeout(resolve, ms) : resolve()))
 
+/**
+ * The wait after a reply counts from when the reply came in: a page still being built when it came
+ * has spent part of the wait already, and its rows are not held back longer than the wait.
+ */
+function waitAfter(reply: unknown, ms: number): Promise<void> {
+  const arrived = replyArrival(reply)
+  return wait(arrived === undefined ? ms : Math.min(ms, ms - (performance.now() - arrived)))
+}
+
 /** The request record side of a paged list; render it with `<PagingList :list="list">`. */
 export function usePagingList<Row, Reply extends AnyReply = AnyReply>(
   o: PagingListOptions<Row, Reply>,
@@ -134,6 +143,13 @@ export function usePagingList<Row, Reply extends AnyReply = AnyReply>(
     state.loading = true
     state.error = false
     started.value = true
+    // The request goes out first: the indicator, up in the same turn, is drawn before any reply.
+    let sent: Promise<Reply>
+    try {
+      sent = o.request(rule.fields(pageNo, size))
+    } catch (e) {
+      sent = Promise.reject(e)
+    }
     let mark: number | undefined
     if (rule.indicator) {
       fb().showLoading(LOADING_TEXT)
@@ -142,7 +158,7 @@ export function usePagingList<Row, Reply extends AnyReply = AnyReply>(
     const current = () => !disposed && gen === generation && running?.gen === gen && running.pageNo === pageNo
     let reply: Reply
     try {
-      reply = await o.request(rule.fields(pageNo, size))
+      reply = await sent
     } catch (e) {
       console.error(`list page ${pageNo} failed`, isApiReply(e) && e.msg ? e.msg : e)
       // Ended whether the failure is still wanted or not; a refusal's toast has taken its place already.
@@ -150,7 +166,7 @@ export function usePagingList<Row, Reply extends AnyReply = AnyReply>(
       if (current()) complete(false)
       return
     }
-    await wait(rule.waitMs)
+    await waitAfter(reply, rule.waitMs)
     // A reply used, or dropped as stale, ends the indicator this query put up (not a later one).
     endIndicator(mark)
     if (!current()) return

@@ -5,6 +5,11 @@ export interface HttpResponse {
   statusCode: number
   /** The parsed JSON body, or the raw text when it is not JSON. */
   data: unknown
+  /**
+   * When the response had come in (`performance.now()` time), by the browser's record of the
+   * transfer: earlier than the moment the code sees it when the page was busy. Absent when unknown.
+   */
+  receivedAt?: number
 }
 
 /** A failed transfer: no connection, time-out, refused connection. */
@@ -58,6 +63,28 @@ function parseBody(text: string): unknown {
   }
 }
 
+// The browser drops timing records once its buffer is full: emptying it then keeps the next ones coming.
+if (typeof performance !== 'undefined' && typeof performance.clearResourceTimings === 'function') {
+  performance.addEventListener?.('resourcetimingbufferfull', () => performance.clearResourceTimings())
+}
+
+/** The end of the response of the transfer of `url` that started at or after `sentAt`, if recorded. */
+function receivedAt(url: string, sentAt: number): number | undefined {
+  if (typeof performance === 'undefined' || typeof performance.getEntriesByName !== 'function')
+    return undefined
+  let name: string
+  try {
+    name = new URL(url, globalThis.location?.href).href
+  } catch {
+    return undefined
+  }
+  let found: PerformanceResourceTiming | undefined
+  for (const e of performance.getEntriesByName(name, 'resource') as PerformanceResourceTiming[]) {
+    if (e.startTime >= sentAt && (!found || e.startTime < found.startTime)) found = e
+  }
+  return found && found.responseEnd > 0 ? found.responseEnd : undefined
+}
+
 function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const ctl = new AbortController()
   const timer = setTimeout(() => ctl.abort(), ms)
@@ -84,13 +111,15 @@ export function browserHttp(deps: {
   return {
     request(o) {
       return withTimeout(o.timeout ?? NETWORK_TIMEOUT_MS, async (signal) => {
+        const sentAt = performance.now()
         const res = await doFetch(o.url, {
           method: o.method ?? 'POST',
           headers: o.header,
           body: o.body,
           signal,
         })
-        return { statusCode: res.status, data: parseBody(await res.text()) }
+        const data = parseBody(await res.text())
+        return { statusCode: res.status, data, receivedAt: receivedAt(o.url, sentAt) }
       })
     },
     upload(o) {

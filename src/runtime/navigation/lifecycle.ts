@@ -1,4 +1,11 @@
-import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import {
+  getCurrentInstance,
+  inject,
+  onBeforeMount,
+  onUnmounted,
+  type ComponentInternalInstance,
+  type InjectionKey,
+} from 'vue'
 import type { BackPressSource, Hooks, PageEntry } from './page'
 import type { Query } from './url'
 import * as stack from './stack'
@@ -12,7 +19,41 @@ export function usePage(): PageEntry {
   return p
 }
 
-function register<K extends keyof Hooks>(name: K, fn: Hooks[K][number], late?: (p: PageEntry) => void): void {
+type Late = { load: Array<() => void>; show: Array<() => void> }
+const lateOf = new WeakMap<ComponentInternalInstance, Late>()
+
+/**
+ * A component that joins a page already loaded or shown (the page's own controls, built after the page
+ * loaded; a panel chosen later) gets the event once it is set up, before it draws: its loads, then its
+ * shows. Outside a component's setup it comes in a microtask.
+ */
+function runLate(p: PageEntry, kind: keyof Late, fn: () => void): void {
+  const run = () => !p.unloaded && fn()
+  const instance = getCurrentInstance()
+  if (!instance || instance.isMounted) {
+    queueMicrotask(run)
+    return
+  }
+  let late = lateOf.get(instance)
+  if (!late) {
+    const pending: Late = { load: [], show: [] }
+    lateOf.set(instance, pending)
+    late = pending
+    onBeforeMount(() => {
+      lateOf.delete(instance)
+      for (const f of [...pending.load, ...pending.show]) {
+        try {
+          f()
+        } catch (e) {
+          console.error('page hook failed', e)
+        }
+      }
+    })
+  }
+  late[kind].push(run)
+}
+
+function register<K extends keyof Hooks>(name: K, fn: Hooks[K][number]): void {
   const p = usePage()
   const list = p.hooks[name] as Array<Hooks[K][number]>
   list.push(fn)
@@ -22,24 +63,26 @@ function register<K extends keyof Hooks>(name: K, fn: Hooks[K][number], late?: (
       if (i >= 0) list.splice(i, 1)
     })
   }
-  // A component created after its page loaded (a panel chosen later) still gets the event.
-  if (late) queueMicrotask(() => !p.unloaded && late(p))
 }
 
 export function onLoad(fn: (options: Query) => void): void {
   const p = usePage()
-  register('load', fn, p.loaded ? (pg) => fn(pg.options) : undefined)
+  register('load', fn)
+  if (p.loaded) runLate(p, 'load', () => fn(p.options))
 }
 export function onShow(fn: () => void): void {
   const p = usePage()
-  register('show', fn, p.shown ? () => fn() : undefined)
+  register('show', fn)
+  if (p.shown) runLate(p, 'show', () => fn())
 }
 export function onHide(fn: () => void): void {
   register('hide', fn)
 }
 export function onReady(fn: () => void): void {
   const p = usePage()
-  register('ready', fn, p.ready ? () => fn() : undefined)
+  register('ready', fn)
+  // Ready means drawn: a component that joins later gets it after the current drawing.
+  if (p.ready) queueMicrotask(() => !p.unloaded && fn())
 }
 export function onUnload(fn: () => void): void {
   register('unload', fn)

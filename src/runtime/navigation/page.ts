@@ -90,7 +90,7 @@ function each<T extends unknown[]>(list: Array<(...a: T) => unknown>, ...args: T
   }
 }
 
-/** Called by the page frame once the page is mounted: load, show, then ready. */
+/** Called by the page frame once the page is set up, before it draws: load, show, then ready once drawn. */
 export function firstShow(p: PageEntry, isTop: boolean): void {
   if (p.loaded || p.unloaded) return
   p.loaded = true

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, onMounted, ref } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import {
@@ -13,7 +13,7 @@ import {
   settled,
   stack,
 } from './stack'
-import { onBackPress, onLoad, onShow, onHide, onUnload, useNav, useTimers } from './lifecycle'
+import { onBackPress, onLoad, onReady, onShow, onHide, onUnload, useNav, useTimers } from './lifecycle'
 import { parseUrl, buildUrl } from './url'
 import { rt } from '../registry'
 import { trt } from '../../test/runtime'
@@ -77,6 +77,26 @@ const Broken = defineComponent({
   },
 })
 
+// Each part notes what of the page is drawn when its events come: a list asks its first page on show.
+const drawn = () => (document.querySelector('.early-list') ? 'drawn' : 'not drawn')
+const EarlyList = defineComponent({
+  setup() {
+    // Registered show first: its load still comes first.
+    onShow(() => events.push(`list:show:${drawn()}`))
+    onLoad(() => events.push(`list:load:${drawn()}`))
+    onMounted(() => events.push('list:mounted'))
+    return () => h('ul', { class: 'early-list' })
+  },
+})
+const EarlyPage = defineComponent({
+  setup() {
+    onLoad(() => events.push(`page:load:${drawn()}`))
+    onShow(() => events.push(`page:show:${drawn()}`))
+    onReady(() => events.push(`page:ready:${drawn()}`))
+    return () => h('div', [h(EarlyList)])
+  },
+})
+
 // A page whose code arrives when the test lets it, as on a slow network.
 let release: () => void = () => undefined
 let codeArrives = Promise.resolve()
@@ -114,6 +134,7 @@ beforeEach(async () => {
       win('pages/s/s'),
       win('pages/f/f'),
       win('pages/own/own', { bar: 'own' }),
+      win('pages/e/e'),
     ],
     {
       'pages/a/a': async () => page('a'),
@@ -132,6 +153,7 @@ beforeEach(async () => {
         return page('f')
       },
       'pages/own/own': async () => page('own'),
+      'pages/e/e': async () => EarlyPage,
     },
     'pages/a/a',
   )
@@ -235,6 +257,22 @@ describe('page stack', () => {
 })
 
 const routesNow = () => getCurrentPages().map((p) => p.route)
+
+describe('a page opening', () => {
+  it('loads and shows before it draws, its controls as each is set up, and is ready once drawn', async () => {
+    await host()
+    await navigateTo('/pages/e/e')
+    await flushPromises()
+    expect(events.filter((e) => !/^a:/.test(e))).toEqual([
+      'page:load:not drawn',
+      'page:show:not drawn',
+      'list:load:not drawn',
+      'list:show:not drawn',
+      'list:mounted',
+      'page:ready:drawn',
+    ])
+  })
+})
 
 describe('one page per tap', () => {
   it.each([
