@@ -32,8 +32,7 @@ export default defineConfig({
     standinPlugin(),
     contentPolicyPlugin(),
     iconFontSubset(),
-    // A visitor's first screen: the tab shell, which sends a visitor on to the login page.
-    firstScreen({ pages: ['src/pages/firstPage/firstPage.vue', 'src/pages/login/login.vue'] }),
+    firstScreen(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // No component uses the options API; leaving it out makes the entry lighter.
