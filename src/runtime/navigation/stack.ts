@@ -1,5 +1,6 @@
 import { shallowReactive, markRaw, type Component } from 'vue'
 import { buildUrl, parseUrl, type Query } from './url'
+import { loadFrameParts } from './frameParts'
 import {
   createEntry,
   hidePage,
@@ -33,10 +34,21 @@ export function installRoutes(windows: RouteWindow[], loaders: Record<string, Lo
     entry,
   }
   preloaded.clear()
+  pages.clear()
   latest = null
 }
 
 const preloaded = new Set<string>()
+// The page components whose code has come: opening one of them waits for nothing.
+const pages = new Map<string, Component>()
+
+function loadPage(route: string, loader: Loader): Promise<Component> {
+  return loader().then((mod) => {
+    const component = markRaw(('default' in mod ? mod.default : mod) as Component)
+    pages.set(route, component)
+    return component
+  })
+}
 
 /**
  * Fetches the code of every page of a route group ("pagesB") ahead, once, opening none of them, so a
@@ -46,7 +58,10 @@ export function preloadGroup(group: string): void {
   if (preloaded.has(group)) return
   preloaded.add(group)
   for (const [route, load] of routing.loaders) {
-    if (route.startsWith(`${group}/`)) load().catch(() => preloaded.delete(group))
+    if (!route.startsWith(`${group}/`)) continue
+    loadPage(route, load).catch(() => preloaded.delete(group))
+    const win = routing.windows.get(route)
+    if (win) void loadFrameParts(win)
   }
 }
 
@@ -98,14 +113,15 @@ async function open(route: string, options: Query, animate: boolean): Promise<Pa
     console.warn(`navigation: no page for "${buildUrl(route, options)}"`)
     return null
   }
-  let mod: Component | { default: Component }
+  let component = pages.get(route)
   try {
-    mod = await loader()
+    component ??= await loadPage(route, loader)
   } catch (e) {
     console.error(`navigation: page "${route}" failed to load`, e)
     return null
   }
-  const component = markRaw(('default' in mod ? mod.default : mod) as Component)
+  const parts = loadFrameParts(win)
+  if (parts) await parts
   return createEntry(win, component, options, buildUrl(route, options), animate && !win.transparent)
 }
 
