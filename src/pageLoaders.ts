@@ -4,10 +4,10 @@ import { ROUTES } from './pages'
 type Loader = () => Promise<{ default: Component }>
 type PageModule = { default: Component }
 
-// The first screen's pages, the tab shell and the login page it sends a visitor to, come with the
-// entry: a start waits for no further round of code.
+// The first screen's pages, the tab shell (with its home panel, also a route of its own) and the
+// login page it sends a visitor to, come with the entry: a start waits for no further round of code.
 const withEntry = import.meta.glob<PageModule>(
-  ['./pages/firstPage/firstPage.vue', './pages/login/login.vue'],
+  ['./pages/firstPage/firstPage.vue', './pages/index/index.vue', './pages/login/login.vue'],
   {
     eager: true,
   },
@@ -21,6 +21,7 @@ const files = import.meta.glob<PageModule>([
   './pagesA/*/[a-z]*.vue',
   './pagesB/*/[a-z]*.vue',
   '!./pages/firstPage/firstPage.vue',
+  '!./pages/index/index.vue',
   '!./pages/login/login.vue',
 ])
 
