@@ -7,8 +7,3 @@ export function whenIdleAfterPaint(fn: () => void): void {
     }),
   )
 }
-
-/** Settles once the next frame has been painted and the main thread is idle. */
-export function idleAfterPaint(): Promise<void> {
-  return new Promise((resolve) => whenIdleAfterPaint(resolve))
-}
