@@ -27,6 +27,7 @@ export default defineConfig({
           name: 'e2e',
           include: ['e2e/**/*.e2e.ts'],
           environment: 'node',
+          setupFiles: ['e2e/clock.ts'],
           testTimeout: 60000,
           hookTimeout: 60000,
           fileParallelism: true,

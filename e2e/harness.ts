@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { findChromium } from '../scripts/chromium.mjs'
 import { failOnPolicyViolation } from './policy'
 import { startDeployed } from './deployed'
+import { testClockScript } from '../src/test/testClock'
 
 export const SHOTS = fileURLToPath(new URL('./.shots/', import.meta.url))
 
@@ -68,6 +69,8 @@ export async function startApp(o: { args?: string[] } = {}): Promise<App> {
         locale: 'zh-CN',
       })
       await failOnPolicyViolation(context)
+      const clock = testClockScript()
+      if (clock) await context.addInitScript({ content: clock })
       const page = await context.newPage()
       page.on('pageerror', (e) => console.error('[page error]', e.message))
       failOnConsoleTrouble(page, url)

@@ -13,6 +13,19 @@ afterAll(() => app?.close())
 const bodies = (endpoint: string) => sentTo(app, endpoint)
 const top = (page: Page, route: string) => page.waitForSelector(`.page-frame[data-route="${route}"]`)
 
+/** The number of the garage order waiting for rectification whose text begins so (numbers carry the seed's date). */
+async function waitingOrder(token: string, text: string): Promise<string> {
+  const res = await fetch(`${app.api}inspection/getInspeList`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${token}` },
+    body: new URLSearchParams({ e_id: '1', com_id: '11', status: '1', fl: '2161', fileid: '502' }).toString(),
+  })
+  const reply = (await res.json()) as { data: Array<{ ordersn: string; content: string }> }
+  const order = reply.data.find((o) => o.content.startsWith(text))
+  if (!order) throw new Error(`no waiting order begins with ${text}`)
+  return order.ordersn
+}
+
 async function upload(page: Page, input: Locator, seed: number) {
   const photo = await drawPhoto(page, 1200, 900, seed)
   await input.setInputFiles([{ name: `IMG_${seed}.jpg`, mimeType: 'image/jpeg', buffer: photo }])
@@ -21,7 +34,7 @@ async function upload(page: Page, input: Locator, seed: number) {
 
 test('an everyday inspection: place, photos per item, handler, dispatched; the handler rectifies it', async () => {
   const { page, context } = await app.phone('android')
-  await seedLogin(page, app, '13800000001')
+  const login = await seedLogin(page, app, '13800000001')
   await openRoute(page, app, 'pagesB/supervision/everyday_add?fl=2161')
   const form = page.locator('.page-frame[data-route="pagesB/supervision/everyday_add"]')
 
@@ -61,7 +74,7 @@ test('an everyday inspection: place, photos per item, handler, dispatched; the h
   expect(JSON.parse(groups[1]!.pic)[0]).toMatch(/property_management\/supervision\/Tavrel物业\/滨江花园\//)
 
   // A seeded order of that place already waits for the manager's rectification.
-  const ordersn = 'XJ202612050006'
+  const ordersn = await waitingOrder(login.token, '车库B1层入口处积水')
   // A fresh tab of the same phone: the login stays in its storage.
   await page.close()
   const tab = await context.newPage()

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createDb } from './db.ts'
+import { supervisionOrders } from './supervisionOrders.ts'
 import { createStandin, type Standin } from './server.ts'
 import { callAs, type Fields } from './testing.ts'
 
@@ -53,6 +54,26 @@ describe('the stand-in seed', () => {
     expect(raised).toHaveLength(1)
     const order = await callAs(s, 1, 'repairs/getRepairdetails', { ordersn: raised[0]!.ordersn, e_id: 1 })
     expect(order.data).toMatchObject({ send_time: raised[0]!.tjdate, bxname: '设备设施', status: 0 })
+  })
+
+  it.each([
+    ['a year end', '2027-12-31T23:59:50'],
+    ['a leap day', '2028-02-29T12:00:00'],
+    ['a spring day', '2031-04-03T08:30:00'],
+  ])('counts every seeded time back from its own start, on %s', (_, start) => {
+    const at = new Date(start).getTime()
+    const db = createDb(at)
+    const text = JSON.stringify([...db.tables.values()])
+    const times = [...text.matchAll(/\b(\d{4})-(\d\d)-(\d\d)(?: (\d\d):(\d\d):(\d\d))?/g)].map((m) => {
+      const [y, mo, d, h = '0', mi = '0', sec = '0'] = m.slice(1)
+      return { text: m[0], at: new Date(+y!, +mo! - 1, +d!, +h, +mi, +sec).getTime() }
+    })
+    expect(times.length).toBeGreaterThan(50)
+    const wrong = times.filter((t) => t.at > at || t.at < at - 400 * 24 * 3600 * 1000).map((t) => t.text)
+    expect(wrong).toEqual([])
+    // A supervision order's number begins with the minute it was sent.
+    const orders = supervisionOrders(db)
+    for (const o of orders) expect(o.ordersn.slice(2, 14)).toBe(o.send_time.replace(/\D/g, '').slice(0, 12))
   })
 
   it('is the same whichever screen asks first', async () => {

@@ -96,11 +96,16 @@ const photoGroups = (...groups: Array<[string, string[]]>) =>
 
 let seq = 0
 
+/** An order number: the date and time it was sent, and a count. */
+function supervisionOrdersn(at: Date, n: number): string {
+  const p = (v: number, w = 2) => String(v).padStart(w, '0')
+  return `XJ${at.getFullYear()}${p(at.getMonth() + 1)}${p(at.getDate())}${p(at.getHours())}${p(at.getMinutes())}${p(n, 4)}`
+}
+
 /** A fresh order number: date, time and a running count. */
 export function nextSupervisionOrdersn(at = new Date()): string {
   seq += 1
-  const p = (n: number, w = 2) => String(n).padStart(w, '0')
-  return `XJ${at.getFullYear()}${p(at.getMonth() + 1)}${p(at.getDate())}${p(at.getHours())}${p(at.getMinutes())}${p(seq, 4)}`
+  return supervisionOrdersn(at, seq)
 }
 
 export const supervisionOrders = defineTable('supervisionOrders', seedSupervisionOrders)
@@ -348,7 +353,8 @@ const HOUR = 3600 * 1000
 function seedSupervisionOrders(db: Db): StandinSupervisionOrder[] {
   SUPERVISION_PICTURES.store(db)
   const base = db.seededAt
-  const at = (hoursAgo: number) => stamp(new Date(base - hoursAgo * HOUR))
+  const sentAt = (hoursAgo: number) => new Date(base - hoursAgo * HOUR)
+  const at = (hoursAgo: number) => stamp(sentAt(hoursAgo))
   const supervisor = db.users.find((u) => u.id === 1)
   const zgName = supervisor?.nickname ?? '王经理'
   const orders: StandinSupervisionOrder[] = []
@@ -359,7 +365,7 @@ function seedSupervisionOrders(db: Db): StandinSupervisionOrder[] {
     const handler = s.handler ?? ''
     const hName = handler === '' ? '' : staffName(db, handler)
     const o: StandinSupervisionOrder = {
-      ordersn: `XJ2026${String(1200 + i).padStart(4, '0')}${String(i + 1).padStart(4, '0')}`,
+      ordersn: supervisionOrdersn(sentAt(t), i + 1),
       e_id: 1,
       com_id: s.com_id ?? 11,
       war_id: 3001 + i,

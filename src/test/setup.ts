@@ -2,6 +2,10 @@ import { afterAll, afterEach, beforeEach, expect } from 'vitest'
 import { config, enableAutoUnmount } from '@vue/test-utils'
 import { setRuntimeFactory } from '../runtime'
 import { testRuntime } from './runtime'
+import { installTestClock } from './testClock'
+
+// TEST_NOW runs the suite at a chosen instant; the clock runs on from there.
+installTestClock()
 
 // Each test starts on a fresh in-memory runtime and stand-in.
 beforeEach(() => {

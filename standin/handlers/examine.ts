@@ -48,21 +48,22 @@ const GROUPS: Record<number, number[]> = { 1: [901, 902, 903, 904] }
 const seedPics = SUPERVISION_PICTURES.list
 
 const pad = (n: number) => String(n).padStart(2, '0')
+const DAY = 24 * 3600 * 1000
 
 function seed(db: Db): StandinExamineMonth[] {
   SUPERVISION_PICTURES.store(db)
   const now = new Date(db.seededAt)
   const ym = (back: number) => {
     const d = new Date(now.getFullYear(), now.getMonth() - back, 1)
-    return {
-      myear: String(d.getFullYear()),
-      mmoth: pad(d.getMonth() + 1),
-      day: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-`,
-    }
+    // An earlier month was assessed on its 8th; this month two days ago, or at its start if sooner.
+    const day = back
+      ? new Date(d.getFullYear(), d.getMonth(), 8, 10, 20)
+      : new Date(Math.max(+d, +now - 2 * DAY))
+    return { myear: String(d.getFullYear()), mmoth: pad(d.getMonth() + 1), day: stamp(day) }
   }
-  const r = (set_id: number, day: string, jia: number, jian: number, lycont = '') => ({
+  const r = (set_id: number, tjdate: string, jia: number, jian: number, lycont = '') => ({
     set_id,
-    tjdate: `${day}${pad(8)} 10:20:00`,
+    tjdate,
     jiafenzhi: jia,
     jianfenzhi: jian,
     lycont,

@@ -38,6 +38,12 @@ function seedPictures(db: Db) {
 
 function seedReports(db: Db): StoredReport[] {
   seedPictures(db)
+  // Whole days before the seed's own day, at a time of that day, so every report lies in the past.
+  const daysAgo = (days: number, time: string) => {
+    const d = new Date(db.seededAt)
+    d.setDate(d.getDate() - days)
+    return `${stamp(d).slice(0, 10)} ${time}`
+  }
   const r = (
     id: number,
     com_id: number,
@@ -67,7 +73,7 @@ function seedReports(db: Db): StoredReport[] {
       '1',
       '王经理',
       '本周完成消防通道巡查两次，督促整改楼道堆物3处；与业委会沟通停车位调整方案。',
-      '2026-12-21 17:30:12',
+      daysAgo(5, '17:30:12'),
       JSON.stringify([seedPhoto('passage'), seedPhoto('lobby')]),
     ),
     r(
@@ -77,7 +83,7 @@ function seedReports(db: Db): StoredReport[] {
       '1',
       '王经理',
       '完成月度品质检查，保洁得分92分，绿化得分88分，已下发整改通知。',
-      '2026-12-14 18:02:45',
+      daysAgo(12, '18:02:45'),
     ),
     r(
       3,
@@ -86,7 +92,7 @@ function seedReports(db: Db): StoredReport[] {
       '2',
       '李保洁',
       '3号楼至6号楼大堂及电梯轿厢完成深度清洁，垃圾房消杀一次。',
-      '2026-12-24 11:20:08',
+      daysAgo(2, '11:20:08'),
       '[]',
     ),
     r(
@@ -96,7 +102,7 @@ function seedReports(db: Db): StoredReport[] {
       '4',
       '张维修',
       '更换地下车库照明灯管12支，修复2号楼单元门禁一处。',
-      '2026-12-23 16:45:31',
+      daysAgo(3, '16:45:31'),
       JSON.stringify([seedPhoto('lamp')]),
     ),
     r(
@@ -106,9 +112,9 @@ function seedReports(db: Db): StoredReport[] {
       '5',
       '陈客服',
       '本周接听业主来电46通，登记报修18单，回访满意率96%。',
-      '2026-12-22 17:10:00',
+      daysAgo(4, '17:10:00'),
     ),
-    r(6, 12, '2221', '1', '王经理', '云栖雅苑冬季供暖设备检查完毕，安排夜间值班表。', '2026-12-20 09:12:40'),
+    r(6, 12, '2221', '1', '王经理', '云栖雅苑冬季供暖设备检查完毕，安排夜间值班表。', daysAgo(6, '09:12:40')),
   ]
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import dayjs from 'dayjs'
 import ClockInList from './ClockInList.vue'
 import ClockInCards from './ClockInCards.vue'
 import SelectPopup from '../../../components/SelectPopup.vue'
@@ -103,18 +104,21 @@ describe('clock-in record lists', () => {
     ])
     expect(sent('user/Communication')).toEqual([{ com_id: '11' }])
     expect(clearIcons(w)).toEqual([])
+    // The seeded records are hours old, so a month back to today holds them whatever the day.
+    const from = dayjs().subtract(30, 'day').format('YYYY-MM-DD')
+    const to = dayjs().format('YYYY-MM-DD')
     const [start, end] = w.findAllComponents(DatePicker)
-    start!.vm.$emit('update:modelValue', '2026-01-05')
+    start!.vm.$emit('update:modelValue', from)
     await flushPromises()
     await w.find('.person-date-filter__search').trigger('click')
     await pages(ALL, 2)
-    expect(sent(ALL)[1]).toMatchObject({ start_time: '2026-01-05', end_time: '' })
-    end!.vm.$emit('update:modelValue', '2026-12-31')
+    expect(sent(ALL)[1]).toMatchObject({ start_time: from, end_time: '' })
+    end!.vm.$emit('update:modelValue', to)
     await flushPromises()
     expect(sent(ALL)).toHaveLength(2)
     await choosePlace(w, 101, '1号楼大堂')
     await pages(ALL, 3)
-    expect(sent(ALL)[2]).toMatchObject({ csid: '101', start_time: '2026-01-05', end_time: '2026-12-31' })
+    expect(sent(ALL)[2]).toMatchObject({ csid: '101', start_time: from, end_time: to })
     expect(w.findComponent(TreePicker).props('title')).toBe('选择提交人')
     expect(w.findComponent(TreePicker).props('multiple')).toBe(false)
     w.findComponent(TreePicker).vm.$emit('confirm', [2], '李保洁')
