@@ -169,6 +169,12 @@ test('password recovery, the fee system and the privacy page at phone size', asy
   await page.locator('.van-toast', { hasText: '请输入手机号' }).waitFor({ state: 'hidden' })
   await codeButton.click()
   await expect.poll(() => page.locator('.verify-code').innerText()).toMatch(/^5\ds后获取$/)
+  // The code field offers digits first but keeps whatever is typed.
+  const codeField = page.getByPlaceholder('请输入验证码')
+  expect(await codeField.getAttribute('inputmode')).toBe('numeric')
+  await codeField.tap()
+  await page.keyboard.type('Ab-7 x9')
+  expect(await codeField.inputValue()).toBe('Ab-7 x9')
   await shot(page, 'account-find-password')
   await context.close()
 

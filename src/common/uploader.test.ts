@@ -76,6 +76,16 @@ describe('upload2qiniu', () => {
     ['the upload transfer fails', tokenOk, () => Promise.reject({ errMsg: 'uploadFile:fail' })],
     ['the storage answers 401', tokenOk, async () => ({ statusCode: 401, data: { error: 'bad token' } })],
     ['the storage reply has no key', tokenOk, async () => ({ statusCode: 200, data: { hash: 'h' } })],
+    [
+      'the storage confirms another key than the one sent',
+      tokenOk,
+      async () => ({ statusCode: 200, data: { key: 'property_management/other/2026-03-07/x.png' } }),
+    ],
+    [
+      'the storage confirms the key sent with a different case',
+      tokenOk,
+      async (o) => ({ statusCode: 200, data: { key: String(o.formData!.key).toUpperCase() } }),
+    ],
   ])('rejects when %s', async (_n, request, upload) => {
     const uploads = vi.fn(upload)
     vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -85,14 +95,19 @@ describe('upload2qiniu', () => {
     if (request !== tokenOk) expect(uploads).not.toHaveBeenCalled()
   })
 
-  it('answers with the key the storage confirmed', async () => {
+  it('answers with the key the storage confirmed, its reply read from JSON text', async () => {
+    let sent = ''
     provideRuntime({
       http: {
         ...trt().http,
         request: tokenOk,
-        upload: async () => ({ statusCode: 200, data: '{"key":"k/1.png"}' }),
+        upload: async (o) => {
+          sent = String(o.formData!.key)
+          return { statusCode: 200, data: JSON.stringify({ key: sent, hash: 'h' }) }
+        },
       },
     })
-    expect(await upload2qiniu(photo(), PREFIX)).toBe('img.example.com/k/1.png')
+    expect(await upload2qiniu(photo(), PREFIX)).toBe(`img.example.com/${sent}`)
+    expect(sent.startsWith(PREFIX)).toBe(true)
   })
 })

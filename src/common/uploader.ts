@@ -58,8 +58,8 @@ function keyOf(body: unknown): string {
 
 /**
  * Stores one local picture in the object storage under prefix + date folder + "/" + random name + ".png"
- * and fulfils with its address (domain + "/" + key, no scheme). Rejects, never hangs, when the token
- * or the upload fails; shows nothing itself.
+ * and fulfils with its address (domain + "/" + key, no scheme) once the storage confirms that very key.
+ * Rejects, never hangs, when the token or the upload fails; shows nothing itself.
  */
 export async function upload2qiniu(filePath: string, prefix: string): Promise<string> {
   const reply = await getToken()
@@ -84,7 +84,9 @@ export async function upload2qiniu(filePath: string, prefix: string): Promise<st
   }
   const stored = res.statusCode === 200 ? keyOf(res.data) : ''
   if (!stored) throw new Error(`storage refused the upload (HTTP ${res.statusCode})`)
-  return `${domain}/${stored}`
+  // An address is only kept for the object asked for: another key is someone else's object or none.
+  if (stored !== key) throw new Error('storage confirmed another key than the one sent')
+  return `${domain}/${key}`
 }
 
 /** The app-wide uploader, installed as `$uploader`. */

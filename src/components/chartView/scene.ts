@@ -7,6 +7,10 @@ export interface SceneText {
   text: string
   anchor: 'start' | 'middle' | 'end'
   color: string
+  /** Degrees turned about (x, y); negative turns the text up to the right. */
+  rotate?: number
+  /** The category a label of the category axis names (a wrapped label has one text per line). */
+  category?: number
 }
 
 /** A filled or stroked outline; `fill` may name a gradient as `url(#id)` with a scene-local id. */
@@ -67,11 +71,121 @@ const PEAK: Array<[number, number]> = [
 
 const round = (n: number) => Math.round(n * 100) / 100
 
+// Category labels: the room between neighbours, the line step of wrapped labels, the turn of tilted ones
+// and how long a tilted label may grow before it ends in an ellipsis.
+const LABEL_GAP = 4
+const LABEL_LINE = 12
+const LABEL_TURN = -45
+const TILTED_MAX = 72
+const ASCENT = 0.8 * FONT_SIZE
+const DESCENT = 0.2 * FONT_SIZE
+
 /** The width of a text at the chart's font size: a Chinese character is square, others about half. */
 export function textWidth(text: string): number {
   let w = 0
   for (const ch of text) w += ch.codePointAt(0)! >= 0x2e80 ? 1 : 0.6
   return w * FONT_SIZE
+}
+
+const isWide = (ch: string) => ch.codePointAt(0)! >= 0x2e80
+
+/** The corners of a text's box as drawn: its width by ascent and descent, turned about its anchor. */
+function textCorners(t: SceneText): Array<[number, number]> {
+  const w = textWidth(t.text)
+  const x0 = t.anchor === 'start' ? 0 : t.anchor === 'middle' ? -w / 2 : -w
+  const a = ((t.rotate ?? 0) * Math.PI) / 180
+  const [c, s] = [Math.cos(a), Math.sin(a)]
+  return (
+    [
+      [x0, -ASCENT],
+      [x0 + w, -ASCENT],
+      [x0 + w, DESCENT],
+      [x0, DESCENT],
+    ] as Array<[number, number]>
+  ).map(([px, py]) => [t.x + px * c - py * s, t.y + px * s + py * c])
+}
+
+/** A label cut to `max` pixels with an ellipsis. */
+function cut(text: string, max: number): string {
+  if (textWidth(text) <= max) return text
+  const chars = [...text]
+  while (chars.length > 1 && textWidth(chars.join('') + '…') > max) chars.pop()
+  return chars.join('') + '…'
+}
+
+/** A label of wide characters in `lines` rows of near-equal length; other labels are not broken. */
+function wrap(text: string, lines: number): string[] | null {
+  const chars = [...text]
+  if (lines === 1 || chars.length < 2) return [text]
+  if (!chars.every(isWide)) return null
+  const per = Math.ceil(chars.length / lines)
+  const out: string[] = []
+  for (let i = 0; i < chars.length; i += per) out.push(chars.slice(i, i + per).join(''))
+  return out
+}
+
+interface LabelPlan {
+  /** Texts placed with y measured down from the axis line. */
+  texts: SceneText[]
+  /** The room the labels take below the axis line. */
+  depth: number
+}
+
+/**
+ * The category labels under the axis, as chart kits set them when room runs short: side by side when
+ * they fit, else wide-character labels broken onto two lines, else tilted; tilted labels too close to
+ * stay apart show every k-th category (the tap still names each one).
+ */
+function categoryLabels(labels: string[], xs: number[], spacing: number): LabelPlan {
+  const baseline = 8 + FONT_SIZE - 1
+  const flat = (lines: string[][]): LabelPlan => ({
+    texts: lines.flatMap((rows, i) =>
+      rows.map((text, r) => ({
+        x: xs[i]!,
+        y: baseline + r * LABEL_LINE,
+        text,
+        anchor: 'middle' as const,
+        color: AXIS_TEXT,
+        category: i,
+      })),
+    ),
+    depth: baseline + (Math.max(1, ...lines.map((r) => r.length)) - 1) * LABEL_LINE + DESCENT + 7,
+  })
+  const fits = (lines: string[][]) =>
+    lines.every((rows, i) => {
+      const next = lines[i + 1]
+      if (!next) return true
+      const half = (r: string[]) => Math.max(...r.map(textWidth)) / 2
+      return half(rows) + half(next) + LABEL_GAP <= spacing
+    })
+  for (const n of [1, 2]) {
+    const lines = labels.map((t) => wrap(t, n))
+    if (lines.every((l): l is string[] => !!l) && fits(lines)) return flat(lines)
+  }
+  // Tilted, neighbours stand `spacing × sin 45°` apart across their lines.
+  const across = spacing * Math.SQRT1_2
+  const every = Math.max(1, Math.ceil((FONT_SIZE + LABEL_GAP) / across))
+  const a = (-LABEL_TURN * Math.PI) / 180
+  // The end of each label sits under its place, its top corner just below the axis.
+  const dx = (ASCENT * Math.sin(a)) / 2
+  const dy = 6 + ASCENT * Math.cos(a)
+  const texts: SceneText[] = []
+  let longest = 0
+  labels.forEach((label, i) => {
+    if (i % every) return
+    const text = cut(label, TILTED_MAX)
+    longest = Math.max(longest, textWidth(text))
+    texts.push({
+      x: round(xs[i]! + dx),
+      y: round(dy),
+      text,
+      anchor: 'end',
+      color: AXIS_TEXT,
+      rotate: LABEL_TURN,
+      category: i,
+    })
+  })
+  return { texts, depth: dy + longest * Math.sin(a) + DESCENT * Math.cos(a) + 6 }
 }
 
 /** A figure as the value axis writes it: thousands grouped, no float noise. */
@@ -111,15 +225,38 @@ function frame(
   values: number[],
   o: { whole: boolean; edges: boolean; legend: Array<{ name: string; fill: string }> },
 ): Frame {
-  const ticks = valueTicks(Math.max(0, ...values), o.whole)
+  // Counts are whole numbers, and so are the steps between them.
+  const ticks = valueTicks(Math.max(0, ...values), o.whole || values.every(Number.isInteger))
   const tickText = ticks.map(figureText)
   // Labels centred on the end points of a line drawn edge to edge keep inside the box.
   const half = (text: string | undefined) => (o.edges && text ? textWidth(text) / 2 + 4 : 0)
+  let left = Math.max(8 + Math.max(...tickText.map(textWidth)) + 8, half(labels[0]))
+  let right = size.width - Math.max(12, half(labels.at(-1)))
+  const n = Math.max(1, labels.length)
+  const place = () => {
+    const inner = right - left
+    const band = o.edges ? (n > 1 ? inner / (n - 1) : inner) : inner / n
+    const xs = labels.map((_, i) =>
+      round(o.edges ? (n > 1 ? left + i * band : (left + right) / 2) : left + band * (i + 0.5)),
+    )
+    return { band, xs, plan: categoryLabels(labels, xs, n > 1 ? band : inner) }
+  }
+  let { band, xs, plan } = place()
+  // Tilted labels reach out to the left of their places: the plot makes room for them in the box.
+  for (let pass = 0; pass < 3; pass++) {
+    const corners = plan.texts.flatMap(textCorners)
+    const over = Math.max(0, 2 - Math.min(...corners.map(([cx]) => cx)))
+    const overRight = Math.max(0, Math.max(...corners.map(([cx]) => cx)) - (size.width - 2))
+    if (!over && !overRight) break
+    left += over
+    right -= overRight
+    ;({ band, xs, plan } = place())
+  }
   const plot = {
-    left: Math.max(8 + Math.max(...tickText.map(textWidth)) + 8, half(labels[0])),
+    left,
     top: o.legend.length ? 36 : 16,
-    right: size.width - Math.max(12, half(labels.at(-1))),
-    bottom: size.height - 8 - FONT_SIZE - 8,
+    right,
+    bottom: round(size.height - plan.depth),
   }
   const scene: Scene = {
     ...size,
@@ -145,28 +282,12 @@ function frame(
     scene.texts.push({ x: plot.left - 8, y: ty + 3.5, text: tickText[i]!, anchor: 'end', color: AXIS_TEXT })
   })
   scene.grid.push({ d: `M${plot.left},${plot.bottom}H${plot.right}`, fill: 'none', stroke: AXIS_LINE })
-  const n = Math.max(1, labels.length)
-  const inner = plot.right - plot.left
-  const band = o.edges ? (n > 1 ? inner / (n - 1) : inner) : inner / n
-  const xs = labels.map((_, i) =>
-    round(
-      o.edges ? (n > 1 ? plot.left + i * band : (plot.left + plot.right) / 2) : plot.left + band * (i + 0.5),
-    ),
-  )
-  labels.forEach((text, i) =>
-    scene.texts.push({
-      x: xs[i]!,
-      y: plot.bottom + 8 + FONT_SIZE - 1,
-      text,
-      anchor: 'middle',
-      color: AXIS_TEXT,
-    }),
-  )
+  for (const t of plan.texts) scene.texts.push({ ...t, y: round(plot.bottom + t.y) })
   legend(scene, o.legend)
   return { scene, y, xs, band }
 }
 
-/** The series names in a row, centred along the top, each after a swatch of its fill. */
+/** The names of the named series in a row, centred along the top, each after a swatch of its fill. */
 function legend(scene: Scene, items: Array<{ name: string; fill: string }>) {
   if (!items.length) return
   const widths = items.map((it) => LEGEND_SWATCH.width + 4 + textWidth(it.name))
@@ -280,7 +401,7 @@ function lineScene(
       whole: true,
       // "justify" puts the first and last points on the chart's edges.
       edges: opts.xAxis?.boundaryGap === 'justify',
-      legend: series.length > 1 ? series.map(({ name, colour }) => ({ name, fill: colour })) : [],
+      legend: series.filter((s) => s.name).map(({ name, colour }) => ({ name, fill: colour })),
     },
   )
   const { top, bottom } = scene.plot
@@ -340,7 +461,7 @@ function columnScene(data: ChartData, opts: ChartOpts, size: { width: number; he
       whole: true,
       edges: false,
       // The swatches show the bars' own fill.
-      legend: series.length > 1 ? series.map((s, i) => ({ name: s.name, fill: fills[i]! })) : [],
+      legend: series.flatMap((s, i) => (s.name ? [{ name: s.name, fill: fills[i]! }] : [])),
     },
   )
   scene.gradients.push(...gradients)

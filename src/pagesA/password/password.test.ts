@@ -74,22 +74,25 @@ describe('find_password', () => {
     expect(await top()).toBe('pages/login/login')
   })
 
-  it('shows a refusal word and stays with the form as typed', async () => {
-    const { wrapper: w } = await mountPage(find_password, { route: 'pagesA/password/find_password' })
-    // The code box has no length of its own: a ten-digit code goes to the server whole.
-    await fill(w, ['13800000002', '0000000000', 'Newpass1!', 'Newpass1!'])
-    await submit(w)
-    expect(trt().log.toasts.at(-1)?.title).toBe('验证码错误')
-    expect(sent('api/user/findpasword').map((l) => l.fields.code)).toEqual(['0000000000'])
-    await vi.advanceTimersByTimeAsync(3000)
-    expect(await top()).toBeUndefined()
-    expect(w.findAll('input').map((i) => i.element.value)).toEqual([
-      '13800000002',
-      '0000000000',
-      'Newpass1!',
-      'Newpass1!',
-    ])
-  })
+  // The code box has no length of its own and takes any characters: each code goes to the server whole.
+  it.each(['0000000000', 'Ab-7 x9'])(
+    'shows a refusal word for the code %j and stays with the form as typed',
+    async (typed) => {
+      const { wrapper: w } = await mountPage(find_password, { route: 'pagesA/password/find_password' })
+      await fill(w, ['13800000002', typed, 'Newpass1!', 'Newpass1!'])
+      await submit(w)
+      expect(trt().log.toasts.at(-1)?.title).toBe('验证码错误')
+      expect(sent('api/user/findpasword').map((l) => l.fields.code)).toEqual([typed])
+      await vi.advanceTimersByTimeAsync(3000)
+      expect(await top()).toBeUndefined()
+      expect(w.findAll('input').map((i) => i.element.value)).toEqual([
+        '13800000002',
+        typed,
+        'Newpass1!',
+        'Newpass1!',
+      ])
+    },
+  )
 })
 
 describe('edit_password', () => {
