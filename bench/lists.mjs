@@ -12,8 +12,9 @@ const LISTS = [
   ['notices', 'pagesA/notice/notice'],
   ['messages', 'pagesA/msg/message?type=1&count=0'],
   ['my repairs', 'pagesB/repairs/list'],
-  ['directory', 'pagesA/communication/communication'],
 ]
+// The directory is left out: its staff tree is one unpaged reply that a flooding server does not grow, and
+// it shows one department's level at a time, a screen's worth of rows that never scrolls.
 
 /** Scrolls the longest visible scroller of the top page a little each frame; the frame times' p95. */
 function scrollFrames(frames) {

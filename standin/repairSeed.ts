@@ -383,10 +383,13 @@ function build(db: Db, s: SeedOrder): StandinRepairOrder {
 
   const dispatcher = staffName(db, s.dispatcher)
   if (s.transferredFrom) {
-    // First dispatched to the transferring person, then handed on.
+    // First dispatched to the transferring person, who accepted it (only an accepted order is
+    // transferred), then handed on in a handling entry of its own.
     const from = staffName(db, s.transferredFrom)
     addRecord(o, 1, dispatcher, from, at({ h: 0.5 }))
     Object.assign(currentEntry(o), { paidanren: dispatcher, paidantime: at({ h: 0.5 }) })
+    addRecord(o, 2, from, from, at({ h: 0.75 }))
+    Object.assign(currentEntry(o), { jiedanname: from, jiedantime: at({ h: 0.75 }) })
     addRecord(o, 5, from, handlerName, at({ h: 1 }))
     o.data2.push({ ...emptyEntry(), paidanren: from, paidantime: at({ h: 1 }) })
     o.transferredBy = [s.transferredFrom]

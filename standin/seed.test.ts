@@ -3,6 +3,8 @@ import { createDb } from './db.ts'
 import { supervisionOrders } from './supervisionOrders.ts'
 import { createStandin, type Standin } from './server.ts'
 import { callAs, type Fields } from './testing.ts'
+import { repairOrders } from './repairOrders.ts'
+import { repairStoryFaults } from './repairStory.ts'
 
 const DETAILS: Record<string, string> = {
   'pagesB/repairs/detail': 'repairs/getRepairdetails',
@@ -74,6 +76,23 @@ describe('the stand-in seed', () => {
     // A supervision order's number begins with the minute it was sent.
     const orders = supervisionOrders(db)
     for (const o of orders) expect(o.ordersn.slice(2, 14)).toBe(o.send_time.replace(/\D/g, '').slice(0, 12))
+  })
+
+  it('tells one story in every repair order: its history gives its status, handler and handling entries', () => {
+    const s = createStandin()
+    const orders = repairOrders(s.db)
+    expect(orders.flatMap((o) => repairStoryFaults(s.db, o))).toEqual([])
+    // The seed walks every kind of history line the stand-in writes but the withdrawal.
+    expect(new Set(orders.flatMap((o) => o.jldata.map((r) => r.type)))).toEqual(new Set([1, 2, 3, 4, 5, 7]))
+    // A transferred order names, in the entry it was handed on from, who accepted it there and when.
+    const transferred = orders.filter((o) => o.jldata.some((r) => r.type === 5))
+    expect(transferred.length).toBeGreaterThan(0)
+    for (const o of transferred) {
+      const i = o.jldata.findIndex((r) => r.type === 5)
+      const accept = o.jldata.slice(0, i).find((r) => r.type === 2)!
+      expect(o.data2[0], o.ordersn).toMatchObject({ jiedanname: accept.jusername, jiedantime: accept.rq })
+      expect(accept.jusername).toBe(o.jldata[i]!.fusername)
+    }
   })
 
   it('is the same whichever screen asks first', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { handlePushMessage, onLaunch } from './pushHandler'
 import { getCurrentPages, settled, stack } from '../runtime'
 import { provideRuntime, type FakePush } from '../runtime'
@@ -11,13 +11,17 @@ function onPlatform(platform: 'android' | 'ios') {
   provideRuntime({ system: { ...base, info: () => ({ ...base.info(), platform }) } })
 }
 
+// Every message is logged by its type; the tests keep those lines instead of printing them.
+let logged: MockInstance<typeof console.log>
 beforeEach(async () => {
   await blankApp('/pages/index/index')
   trt().storage.set(KEYS.token, 'T1')
+  logged = vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(() => {
   vi.useRealTimers()
   stack.splice(0)
+  logged.mockRestore()
 })
 
 describe('push handling', () => {
@@ -33,6 +37,7 @@ describe('push handling', () => {
     await settled()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pagesB/repairs/detail'])
     expect(getCurrentPages()[1]!.options).toEqual({ ordersn: 'R1', e_id: '1' })
+    expect(logged.mock.calls).toEqual([['push message: click']])
   })
 
   it('a tap while no token is stored opens nothing, also when the token goes within the second', async () => {

@@ -4,6 +4,7 @@ import { provideRuntime, type HttpApi } from '../runtime'
 import { trt } from '../test/runtime'
 import { KEYS } from './storageKeys'
 import { BASE_URL } from '../config'
+import { captureConsole } from '../test/helpers'
 
 function answer(statusCode: number, data: unknown) {
   const sent: Array<{ url: string; header?: Record<string, string>; body?: string }> = []
@@ -43,10 +44,16 @@ describe('request', () => {
     ['a null body is refused', 200, null, 'reject', null],
   ])('%s', async (_name, status, body, outcome, toast) => {
     answer(status, body)
+    const log = captureConsole()
     const p = request({ url: 'repairs/getReplist' })
     if (outcome === 'fulfil') await expect(p).resolves.toEqual(body)
     else await expect(p).rejects.toBeDefined()
     expect(trt().log.toasts.map((t) => t.title)).toEqual(toast ? [toast] : [])
+    // A rejection names the endpoint and why, once; a fulfilled call logs nothing.
+    const why = status === 200 ? 'refused with code' : `HTTP ${status}`
+    expect(log.warn.mock.calls).toEqual(
+      outcome === 'fulfil' ? [] : [[expect.stringMatching(`^request repairs/getReplist: ${why}`)]],
+    )
   })
 
   it('takes every direction control out of the reply texts, at any depth, refusals too', async () => {
@@ -65,6 +72,7 @@ describe('request', () => {
     const reply = await request({ url: 'repairs/getReplist' })
     expect(reply.data).toEqual([{ nickname: '王五', tel: '13912345678', list: ['ab', 3, null], at: 'x' }])
     answer(200, { code: 500, msg: `${rle}失败` })
+    captureConsole()
     await expect(request({ url: 'x/y' })).rejects.toEqual({ code: 500, msg: '失败' })
     expect(trt().log.toasts.map((t) => t.title)).toEqual(['失败'])
   })

@@ -5,6 +5,7 @@ import { trt } from '../test/runtime'
 import { KEYS } from '../common/storageKeys'
 import type { OrgNode } from '../api/types'
 import { normaliseTree } from '../api/user'
+import { loginAs } from '../test/loginAs'
 
 const tree: OrgNode[] = [
   {
@@ -92,6 +93,7 @@ describe('TreePicker', () => {
   })
 
   it('loads the current project tree itself when first opened', async () => {
+    await loginAs('13800000001')
     trt().storage.set(KEYS.com_id, 11)
     const w = mount(TreePicker, { props: { show: false }, attachTo: document.body })
     await flushPromises()

@@ -1,6 +1,7 @@
 // @vitest-environment-options {"url": "http://app.test/"}
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
+import type { DetachedWindowAPI } from 'happy-dom'
 import privacy from '../pagesA/privacy/privacy.vue'
 import agreement from '../pagesA/agreement/agreement.vue'
 import charge from '../pagesA/charge/charge.vue'
@@ -10,6 +11,21 @@ import { KEYS } from '../common/storageKeys'
 
 afterEach(() => {
   vi.useRealTimers()
+})
+
+// The frames load as in a browser, from a blank document served here instead of the network: with
+// loading left off, the test DOM reports every framed address as a failure of its own.
+const dom = (window as unknown as { happyDOM: DetachedWindowAPI }).happyDOM.settings
+beforeAll(() => {
+  dom.enableIframePageLoading = true
+  dom.fetch.interceptor = {
+    beforeAsyncRequest: async ({ window: w }) =>
+      new w.Response('<!doctype html><title>doc.html</title>', { headers: { 'content-type': 'text/html' } }),
+  }
+})
+afterAll(() => {
+  dom.enableIframePageLoading = false
+  dom.fetch.interceptor = null
 })
 
 const pages: Array<[string, Component, string, string]> = [

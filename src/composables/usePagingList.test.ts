@@ -7,6 +7,7 @@ import { mountPage } from '../test/mountPage'
 import { trt } from '../test/runtime'
 import type { PageQuery } from '../api/types'
 import { request, type ApiReply } from '../common/request'
+import { captureConsole } from '../test/helpers'
 
 type Row = { id: number }
 const rowsOf = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i }))
@@ -137,6 +138,7 @@ describe('usePagingList', () => {
   })
 
   it('a failed page keeps the earlier rows and the retry asks the same page again', async () => {
+    const log = captureConsole()
     const s = manualServer()
     const { list, wrapper } = await mountList('pageNo', s.request)
     s.asked[0]!.resolve(reply(rowsOf(1, 10)))
@@ -151,6 +153,7 @@ describe('usePagingList', () => {
     s.asked[2]!.resolve(reply(rowsOf(11, 1)))
     await vi.waitFor(() => expect(list.rows.value).toHaveLength(11))
     expect(list.state.error).toBe(false)
+    expect(log.error).toHaveBeenCalledWith('list page 2 failed', new Error('offline'))
   })
 
   it.each([
@@ -181,6 +184,7 @@ describe('usePagingList', () => {
       ['dropped: the list is gone', 'unmount'],
       ['dropped: the list is gone during the 500 ms wait', 'unmount-in-wait'],
     ])('%s', async (_n, how) => {
+      const log = captureConsole()
       const s = manualServer()
       const { wrapper } = await mountList('standard', s.request)
       expect(trt().log.loading).toBe('加载中')
@@ -192,6 +196,9 @@ describe('usePagingList', () => {
         wrapper.unmount()
       }
       await vi.waitFor(() => expect(trt().log.loading).toBeNull(), { timeout: 1500 })
+      expect(log.error.mock.calls).toEqual(
+        how === 'fail' ? [['list page 1 failed', { errMsg: 'request:fail timeout' }]] : [],
+      )
     })
 
     it('a superseded reply leaves the indicator of the query that replaced it', async () => {

@@ -5,7 +5,7 @@ import { useStaffTree } from './useStaffTree'
 import { useOptionFilter } from './useOptionFilter'
 import { mountPage } from '../test/mountPage'
 import { loginAs } from '../test/loginAs'
-import { sent } from '../test/helpers'
+import { sent, captureConsole } from '../test/helpers'
 import { trt } from '../test/runtime'
 import { setCurrentProject } from '../common/storageKeys'
 
@@ -43,6 +43,7 @@ describe('one screen, one request for what its lists share', () => {
   })
 
   it('the tree follows the project, and a failed tree is asked again by the next load', async () => {
+    const log = captureConsole()
     await loginAs('13800000001')
     let tree!: ReturnType<typeof useStaffTree>
     let other!: ReturnType<typeof useStaffTree>
@@ -64,5 +65,9 @@ describe('one screen, one request for what its lists share', () => {
     setCurrentProject({ com_id: 12, com_name: '云栖雅苑', com_type: 1 })
     await tree.load()
     expect(sent('user/Communication').map((f) => f.com_id)).toEqual(['11', '12'])
+    expect(log.error.mock.calls).toEqual([
+      ['staff tree failed', { errMsg: 'request:fail' }],
+      ['staff tree failed', { errMsg: 'request:fail' }],
+    ])
   })
 })

@@ -5,7 +5,7 @@ import { mountPage } from '../test/mountPage'
 import { trt } from '../test/runtime'
 import { installRoutes, stack, getCurrentPages } from '../runtime'
 import { ROUTES } from '../pages'
-import { afterSuccessDelay } from '../test/helpers'
+import { afterSuccessDelay, captureConsole } from '../test/helpers'
 import type { ApiReply } from '../common/request'
 
 async function withSubmit(route = 'pagesB/repairs/repairs') {
@@ -53,12 +53,15 @@ describe('useSubmit', () => {
     ['code 0 shows the failure text', async () => reply(0), ['接单失败!']],
     ['a refusal leaves its toast to the wrapper', () => Promise.reject(reply(500)), []],
   ])('%s and allows another try', async (_n, send, toasts) => {
+    const log = captureConsole()
     const { api: s } = await withSubmit()
     expect(await s.run({ busyText: '接单中', send, successText: '接单成功', failText: '接单失败!' })).toBe(
       false,
     )
     expect(trt().log.toasts.map((t) => t.title)).toEqual(toasts)
     expect(s.busy.value).toBe(false)
+    // A refusal is logged, as the wrapper's toast already told the user.
+    expect(log.error.mock.calls).toEqual(toasts.length ? [] : [['接单 failed', 'm']])
   })
 
   it.each([

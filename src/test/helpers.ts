@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, vi } from 'vitest'
+import { afterEach, beforeEach, onTestFinished, vi, type MockInstance } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installRoutes, provideRuntime, reLaunch, settled, stack } from '../runtime'
@@ -118,4 +118,22 @@ export async function settle(): Promise<void> {
     const idle = trt().log.loading === null && !document.querySelector('.van-list__loading')
     quiet = idle ? quiet + 1 : 0
   }
+}
+
+/**
+ * Keeps what the code under test logs with `console.error` and `console.warn` in this test, for the
+ * test to check, instead of printing it: a run then prints only what went wrong. Given back at the
+ * test's end.
+ */
+export function captureConsole(): {
+  error: MockInstance<typeof console.error>
+  warn: MockInstance<typeof console.warn>
+} {
+  const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+  const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+  onTestFinished(() => {
+    error.mockRestore()
+    warn.mockRestore()
+  })
+  return { error, warn }
 }

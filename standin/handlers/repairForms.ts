@@ -96,6 +96,7 @@ export const handlers = defineHandlers({
     const o = findOrder(ctx)
     const f = ctx.fields
     if (!o || o.status !== 3) return fail('工单状态已变化')
+    if (o.handler !== ctx.user!.id) return fail('只有接单人可以确认开始')
     if (!(f.kaishicon ?? '').trim()) return fail('请填写开始说明')
     const me = ctx.user!
     const now = stamp()
@@ -114,6 +115,7 @@ export const handlers = defineHandlers({
     const f = ctx.fields
     const open = o && (o.status === 6 || (o.status === 4 && o.zfstaus === 0))
     if (!o || !open) return fail('工单状态已变化')
+    if (o.handler !== ctx.user!.id) return fail('只有接单人可以确认完成')
     if (!(f.finish_content ?? '').trim()) return fail('请填写处理结果')
     const me = ctx.user!
     const now = stamp()

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandin, type Standin } from '../server.ts'
 import { callAs, type Fields } from '../testing.ts'
 import { repairOrders } from '../repairOrders.ts'
+import { repairStoryFaults } from '../repairStory.ts'
 
 let s: Standin
 
@@ -91,6 +92,51 @@ describe('repair order stand-in', () => {
     ['assist on an order not accepted', 'repairs/addxzOrder', { key: '0004', uid: '[2]' }],
   ])('answers code 0 to %s', async (_n, endpoint, { key, ...f }) => {
     expect((await call(4, endpoint, { e_id: 1, com_id: 11, ordersn: sn(key), ...f })).code).toBe(0)
+  })
+
+  it('keeps the history, status, handler and handling entries agreeing through every action', async () => {
+    const steps: Array<[string, number, string, Fields]> = [
+      ['dispatch', 5, 'repairs/zpOrder', { uid: '[4]' }],
+      ['accept', 4, 'repairs/recOrder', {}],
+      ['add an assistant', 4, 'repairs/addxzOrder', { uid: '[2]' }],
+      ['transfer', 4, 'repairs/zpOrder', { uid: '[2]' }],
+      ['withdraw before an accept', 1, 'repairs/cheOrder', { uid: '[2]' }],
+      ['dispatch again', 1, 'repairs/zpOrder', { uid: '[4]' }],
+      ['accept again', 4, 'repairs/recOrder', {}],
+      ['withdraw after an accept', 1, 'repairs/cheOrder', { uid: '[4]' }],
+      ['a third dispatch', 5, 'repairs/zpOrder', { uid: '[4]' }],
+      ['a third accept', 4, 'repairs/recOrder', {}],
+      ['start', 4, 'repairs/addQuerenks', { kaishicon: '已到现场', kaishifinal_img: '' }],
+      ['finish', 4, 'repairs/addQuerenwc', { finish_content: '已修复', final_img: '' }],
+    ]
+    const no = sn('0002')
+    for (const [step, user, endpoint, fields] of steps) {
+      const reply = await call(user, endpoint, { e_id: 1, com_id: 11, ordersn: no, ...fields })
+      expect([step, reply.code, repairStoryFaults(s.db, order(no))]).toEqual([step, 200, []])
+    }
+    expect(order(no)).toMatchObject({ status: 2, handler: 4, assistants: [] })
+    expect(order(no).data2.map((e) => e.jiedanname)).toEqual(['张维修', '', '张维修', '张维修'])
+
+    const report = { com_id: 11, content: '巡查发现路灯不亮，自行更换', bxtype: 34101, img_url: '' }
+    expect((await call(4, 'repairs/zfcreateRepairs', report)).code).toBe(200)
+    const self = repairOrders(s.db)[0]!
+    expect(repairStoryFaults(s.db, self)).toEqual([])
+    const finish = { e_id: 1, ordersn: self.ordersn, finish_content: '已更换', final_img: '' }
+    expect((await call(4, 'repairs/addQuerenwc', finish)).code).toBe(200)
+    expect([self.zfstaus, repairStoryFaults(s.db, self)]).toEqual([1, []])
+  })
+
+  // 0007 is accepted by 张维修 (4), 0009 started by him.
+  it.each([
+    ['a transfer by someone else than the acceptor', 1, 'repairs/zpOrder', { key: '0007', uid: '[2]' }],
+    ['assistants added by someone else', 1, 'repairs/addxzOrder', { key: '0007', uid: '[2]' }],
+    ['a start by an assistant', 2, 'repairs/addQuerenks', { key: '0007', kaishicon: '开始' }],
+    ['a finish by someone else', 1, 'repairs/addQuerenwc', { key: '0009', finish_content: '完成' }],
+    ['a withdrawal from someone not holding it', 1, 'repairs/cheOrder', { key: '0007', uid: '[2]' }],
+  ])('refuses %s and leaves the order as it was', async (_n, user, endpoint, { key, ...f }) => {
+    const before = structuredClone(order(sn(key)))
+    expect((await call(user, endpoint, { e_id: 1, com_id: 11, ordersn: sn(key), ...f })).code).toBe(0)
+    expect(order(sn(key))).toEqual(before)
   })
 
   it('puts the caller host into seeded photo addresses', async () => {

@@ -113,7 +113,10 @@ export const handlers = defineHandlers({
       if (entry.paidanren) o.data2.push({ ...emptyEntry(), paidanren: me.nickname, paidantime: now })
       else Object.assign(entry, { paidanren: me.nickname, paidantime: now })
     } else if (o.status === 3) {
+      // Only the acceptor hands an order on; the new handler picks assistants of its own.
+      if (o.handler !== me.id) return fail('只有接单人可以转派')
       addRecord(o, 5, me.nickname, names(ctx, ids), now)
+      o.assistants = []
       if (!o.transferredBy.includes(me.id)) o.transferredBy.push(me.id)
       o.data2.push({ ...emptyEntry(), paidanren: me.nickname, paidantime: now })
     } else {
@@ -141,7 +144,10 @@ export const handlers = defineHandlers({
     const o = findOrder(ctx)
     if (!o || (o.status !== 1 && o.status !== 3)) return fail('工单状态已变化')
     const ids = chosenIds(ctx.fields.uid)
-    const from = ids.length ? names(ctx, ids) : staffName(ctx.db, o.handler)
+    // The order is taken from whoever holds it: the people it was last sent to, or its acceptor.
+    if (ids.length && (o.handler === null || !ids.includes(o.handler))) return fail('该工单不在所选人员手中')
+    const sent = [...o.jldata].reverse().find((r) => r.type === 1 || r.type === 5)?.jusername
+    const from = o.status === 1 && sent ? sent : staffName(ctx.db, o.handler)
     addRecord(o, 6, ctx.user!.nickname, from)
     o.handler = null
     o.assistants = []
@@ -153,6 +159,7 @@ export const handlers = defineHandlers({
     const o = findOrder(ctx)
     const ids = chosenIds(ctx.fields.uid)
     if (!o || o.status !== 3 || !ids.length) return fail('添加失败')
+    if (o.handler !== ctx.user!.id) return fail('只有接单人可以添加协助人')
     const added = ids.filter((id) => id !== o.handler && !o.assistants.includes(id))
     if (!added.length) return fail('已是协助人')
     o.assistants.push(...added)

@@ -4,7 +4,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import chart from './chart.vue'
 import { mountPage } from '../../test/mountPage'
 import { loginAs } from '../../test/loginAs'
-import { sent } from '../../test/helpers'
+import { sent, captureConsole } from '../../test/helpers'
 import { trt } from '../../test/runtime'
 import { provideRuntime } from '../../runtime'
 import type { HttpResponse } from '../../runtime'
@@ -147,6 +147,7 @@ describe('cockpit', () => {
     ['a transfer failure', 'transfer-fails' as Answer],
     ['a refusal', { statusCode: 200, data: { code: 500, msg: '统计服务繁忙' } } as Answer],
   ])('keeps the other parts when the work figures meet %s', async (_, failure) => {
+    captureConsole()
     answer({
       'admin/Statistics/getWorkData': failure,
       'admin/Statistics/getRepairWorkOrderData': reply(null),

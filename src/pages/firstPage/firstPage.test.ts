@@ -14,7 +14,7 @@ import {
   type Platform,
 } from '../../runtime'
 import type { StandinSettings } from '../../../standin/db'
-import { blankApp } from '../../test/helpers'
+import { blankApp, captureConsole } from '../../test/helpers'
 import { storeLogin } from '../../test/loginAs'
 
 beforeEach(async () => {
@@ -139,6 +139,7 @@ describe('version check on every show', () => {
   })
 
   it('a failed check is only logged', async () => {
+    const log = captureConsole()
     storeLogin('13800000002')
     const base = trt().standin.handle
     trt().standin.handle = (req) =>
@@ -149,6 +150,7 @@ describe('version check on every show', () => {
     expect(upgrades()).toBe(0)
     expect(modals).toEqual([])
     expect(trt().log.toasts).toEqual([])
+    expect(log.error).toHaveBeenCalledWith('version check failed', 'HTTP 502')
   })
 })
 

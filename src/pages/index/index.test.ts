@@ -10,7 +10,7 @@ import { trt } from '../../test/runtime'
 import { getCurrentPages, reLaunch, settled, stack } from '../../runtime'
 import { KEYS } from '../../common/storageKeys'
 import { MODULE_TILES } from '../../components/index/tiles'
-import { blankApp } from '../../test/helpers'
+import { blankApp, captureConsole } from '../../test/helpers'
 import { storeLogin } from '../../test/loginAs'
 
 beforeEach(async () => {
@@ -180,6 +180,7 @@ describe('project picker', () => {
   })
 
   it('a failed list opens no picker and ends the indicator', async () => {
+    const log = captureConsole()
     storeLogin('13800000001')
     const wrapper = await home()
     trt().standin.handle = () => Promise.resolve({ status: 502, body: 'x' })
@@ -187,6 +188,7 @@ describe('project picker', () => {
     await flushPromises()
     expect(document.querySelector('.van-picker')).toBeNull()
     expect(trt().log.loading).toBeNull()
+    expect(log.error).toHaveBeenCalledWith('project choice failed', 'HTTP 502')
   })
 })
 

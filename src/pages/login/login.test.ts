@@ -9,7 +9,7 @@ import { getCurrentPages, settled, stack } from '../../runtime'
 import { KEYS } from '../../common/storageKeys'
 import { DEFAULT_THEME_COLOR, loadThemeColor, themeColor } from '../../common/theme'
 import { themeOf } from '../../../standin/handlers/app'
-import { blankApp } from '../../test/helpers'
+import { blankApp, captureConsole } from '../../test/helpers'
 
 beforeEach(async () => {
   await blankApp('/pages/login/login')
@@ -61,11 +61,13 @@ describe('login form', () => {
   })
 
   it('an empty user name with a password is sent; the server answers for it', async () => {
+    const log = captureConsole()
     const w = await open()
     await fill(w, '', 'Tavrel@123', true)
     await submit(w)
     expect(loginCalls()).toHaveLength(1)
     expect(toasts()).toEqual(['用户名或密码错误'])
+    expect(log.error).toHaveBeenCalledWith('login failed', '用户名或密码错误')
   })
 
   it('sends exactly the seven fields, with the push client id', async () => {
@@ -118,6 +120,7 @@ describe('login form', () => {
   })
 
   it('a refused login stores nothing, shows the msg and the page stays', async () => {
+    const log = captureConsole()
     const w = await open()
     await fill(w, '13800000001', 'wrong', true)
     await submit(w)
@@ -126,6 +129,8 @@ describe('login form', () => {
     expect(trt().storage.get(KEYS.info)).toBe('')
     expect(trt().push.isEnabled()).toBe(false)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/login/login'])
+    expect(log.warn).toHaveBeenCalledWith('request login/Login: refused with code 500')
+    expect(log.error).toHaveBeenCalledWith('login failed', '用户名或密码错误')
   })
 
   it.each([
@@ -139,6 +144,7 @@ describe('login form', () => {
     ],
   ])('%s stores nothing and ends the busy indicator', async (_n, body, toast) => {
     trt().standin.handle = async () => ({ status: 200, body: JSON.stringify(body) })
+    const log = captureConsole()
     const w = await open()
     await fill(w, '13800000001', 'Tavrel@123', true)
     await submit(w)
@@ -147,6 +153,7 @@ describe('login form', () => {
     expect(trt().log.loading).toBeNull()
     expect(toasts().at(-1)).toBe(toast)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/login/login'])
+    expect(log.error).toHaveBeenCalledWith('login: the reply carries no user record')
   })
 
   it.each([KEYS.e_id, KEYS.info, KEYS.token, KEYS.roles])(
@@ -159,9 +166,11 @@ describe('login form', () => {
         if (key === refused) throw new DOMException('quota', 'QuotaExceededError')
         set(key, value)
       }
+      const log = captureConsole()
       const w = await open()
       await fill(w, '13800000001', 'Tavrel@123', true)
       await submit(w)
+      expect(log.error).toHaveBeenCalledWith('login keys not stored', 'QuotaExceededError')
       for (const k of [KEYS.e_id, KEYS.info, KEYS.token, KEYS.roles]) expect(s.get(k), k).toBe('')
       expect(toasts()).toEqual(['登录失败'])
       expect(trt().log.loading).toBeNull()
@@ -174,11 +183,13 @@ describe('login form', () => {
     trt().standin.handle = async () => {
       throw new Error('offline')
     }
+    const log = captureConsole()
     const w = await open()
     await fill(w, '13800000001', 'Tavrel@123', true)
     await submit(w)
     expect(trt().storage.get(KEYS.token)).toBe('')
     expect(trt().log.loading).toBeNull()
+    expect(log.error).toHaveBeenCalledWith('login failed', 'request:fail offline')
   })
 
   it('the eye shows and hides the password', async () => {
@@ -241,9 +252,11 @@ describe('theme on every show', () => {
 
   it('a failed theme request keeps the defaults', async () => {
     trt().standin.handle = async () => ({ status: 502, body: 'Bad Gateway' })
+    const log = captureConsole()
     const w = await open()
     expect(themeColor.value).toBe(DEFAULT_THEME_COLOR)
     expect(w.find('.login__title').text()).toBe('服务管理平台')
     expect(trt().storage.get(KEYS.themeColor)).toBe('')
+    expect(log.error).toHaveBeenCalledWith('login: theme failed', 'HTTP 502')
   })
 })

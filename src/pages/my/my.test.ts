@@ -8,6 +8,7 @@ import { loginAs } from '../../test/loginAs'
 import { getCurrentPages, installRoutes, provideRuntime, settled, stack } from '../../runtime'
 import { ROUTES } from '../../pages'
 import { KEYS } from '../../common/storageKeys'
+import { captureConsole } from '../../test/helpers'
 
 const Stub = defineComponent({ render: () => h('i') })
 
@@ -88,6 +89,7 @@ describe('personal centre', () => {
   })
 
   it('a failed logout keeps the user logged in on the personal centre', async () => {
+    const log = captureConsole()
     const w = await openMy()
     const http = trt().http
     provideRuntime({
@@ -105,6 +107,7 @@ describe('personal centre', () => {
     expect(REMOVED.map((k) => trt().storage.get(k) !== '')).toEqual(REMOVED.map(() => true))
     expect(trt().push.isEnabled()).toBe(true)
     expect(getCurrentPages()).toEqual([])
+    expect(log.error).toHaveBeenCalledWith('logout failed', { errMsg: 'request:fail timeout' })
   })
 
   it.each([

@@ -4,7 +4,7 @@ import property from './property.vue'
 import DatePicker from '../../components/DatePicker.vue'
 import { mountPage } from '../../test/mountPage'
 import { loginAs } from '../../test/loginAs'
-import { sent } from '../../test/helpers'
+import { sent, captureConsole } from '../../test/helpers'
 import { trt } from '../../test/runtime'
 import { provideRuntime } from '../../runtime'
 
@@ -80,6 +80,7 @@ describe('fee statistics', () => {
   })
 
   it('keeps the shown figures and ends the indicator when a request fails in transfer', async () => {
+    const log = captureConsole()
     const before = w.find('[data-figure="yje"]').text()
     const base = trt().http
     provideRuntime({ http: { ...base, request: () => Promise.reject({ errMsg: 'request:fail' }) } })
@@ -88,5 +89,6 @@ describe('fee statistics', () => {
     expect(w.find('[data-figure="yje"]').text()).toBe(before)
     expect(w.find('.fee__today-label').text()).toBe('今日收款：3260.50元')
     expect(trt().log.loading).toBeNull()
+    expect(log.error).toHaveBeenCalledWith('fee figures failed', { errMsg: 'request:fail' })
   })
 })

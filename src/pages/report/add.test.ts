@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import add from './add.vue'
 import { mountPage } from '../../test/mountPage'
 import { loginAs } from '../../test/loginAs'
-import { blankRoutes, sent, toastTitles } from '../../test/helpers'
+import { blankRoutes, sent, toastTitles, captureConsole } from '../../test/helpers'
 import { trt } from '../../test/runtime'
 import { provideRuntime, stack } from '../../runtime'
 import type { HttpResponse } from '../../runtime'
@@ -190,6 +190,7 @@ describe('work report form', () => {
   })
 
   it('marks an upload without an address failed and still sends the later photos', async () => {
+    const log = captureConsole()
     holdUploads()
     await open()
     await pick(2)
@@ -201,6 +202,10 @@ describe('work report form', () => {
     await write('一张失败')
     await submit()
     expect(sent(SAVE)[0]!.pic).toBe('["h/b.png"]')
+    expect(log.error).toHaveBeenCalledWith(
+      'report photo upload failed',
+      new Error('photo upload gave no address (HTTP 200)'),
+    )
   })
 
   it('takes no more than 10 photos', async () => {

@@ -9,6 +9,7 @@ import { createEntry, navigateBack, provideRuntime, readFile, stack, type PageEn
 import type { DownloadOptions, DownloadResult } from '../../runtime/http'
 import { fakeInstaller, type FakeInstaller } from '../../runtime/installer'
 import { ROUTES } from '../../pages'
+import { captureConsole } from '../../test/helpers'
 
 const PACKAGE = 'http://standin.test/downloads/tavrel-1.0.4.apk'
 
@@ -160,12 +161,14 @@ describe('upgrade page', () => {
 
   it('after a bad status toasts "下载失败" and offers the buttons again', async () => {
     serverSays(record())
+    const log = captureConsole()
     const dl = heldDownload()
     const { w } = await openUpgrade()
     await tap(w, '立即更新')
     await dl.report(50, 100)
     await dl.end(404)
     expect(trt().log.toasts.map((t) => t.title)).toEqual(['下载失败'])
+    expect(log.error).toHaveBeenCalledWith('package download failed', 'HTTP 404')
     expect(buttons(w)).toEqual(['以后再说', '立即更新'])
     expect(installer.installed).toEqual([])
   })
@@ -187,11 +190,16 @@ describe('upgrade page', () => {
         },
       },
     })
+    const log = captureConsole()
     const { w } = await openUpgrade()
     await tap(w, '立即更新')
     expect(trt().log.toasts.map((t) => t.title)).toEqual(['下载失败'])
     expect(buttons(w)).toEqual(['立即更新'])
     expect(asked).toBe(dead ? 1 : 0)
+    expect(log.error).toHaveBeenCalledWith(
+      'package download failed',
+      dead ? { errMsg: 'request:fail timeout' } : `refused address ${download}`,
+    )
   })
 
   it('an installation error toasts "安装失败", keeps "立即安装" and a tap retries, going back only once', async () => {
@@ -200,8 +208,10 @@ describe('upgrade page', () => {
     const { w } = await openUpgrade()
     await tap(w, '立即更新')
     installer.failing = true
+    const log = captureConsole()
     await dl.end()
     expect(trt().log.toasts.map((t) => t.title)).toEqual(['安装失败'])
+    expect(log.error).toHaveBeenCalledWith('package install failed', new Error('install failed'))
     expect(bar(w).text()).toBe('立即安装')
     expect(installer.receivers()).toBe(0)
     installer.failing = false
@@ -219,6 +229,7 @@ describe('upgrade page', () => {
     await tap(w, '立即更新')
     expect(await navigateBack(1, 'backbutton')).toBe(false)
     installer.failing = true
+    captureConsole()
     await dl.end()
     expect(await navigateBack(1, 'backbutton')).toBe(false)
     expect(routes()).toEqual(['pagesA/about/about', 'pages/upgrade/upgrade'])
@@ -274,8 +285,12 @@ describe('upgrade page', () => {
     ['a failed request', failing],
   ])('with %s keeps the initial offer', async (_n, setup) => {
     setup()
+    const log = captureConsole()
     const { w } = await openUpgrade()
     expect(buttons(w)).toEqual(['以后再说', '立即更新'])
+    expect(log.error.mock.calls).toEqual(
+      setup === failing ? [['upgrade: version request failed', { errMsg: 'request:fail' }]] : [],
+    )
     await tap(w, '立即更新')
     expect(trt().log.toasts.map((t) => t.title)).toEqual(['下载链接不存在'])
   })

@@ -6,6 +6,7 @@ import { trt } from '../../test/runtime'
 import { getCurrentPages, installRoutes, provideRuntime, settled, stack, type HttpApi } from '../../runtime'
 import { ROUTES } from '../../pages'
 import type { StandinSettings } from '../../../standin/db'
+import { captureConsole } from '../../test/helpers'
 
 const Stub = defineComponent({ render: () => h('i') })
 
@@ -62,6 +63,7 @@ describe('about page against the installed 103', () => {
     ['the installed version', 'equal', nothing, '已是最新版本1.0.3'],
     ['a failed request', 'newer', failing, '已是最新版本'],
   ] as const)('with %s the version cell does nothing', async (_n, latest, setup, text) => {
+    const log = captureConsole()
     setup()
     const { cell } = await openAbout(latest)
     expect(cell.find('.van-cell__value').text()).toBe(text)
@@ -69,6 +71,9 @@ describe('about page against the installed 103', () => {
     await settled()
     expect(getCurrentPages()).toEqual([])
     expect(trt().log.modals).toEqual([])
+    expect(log.error.mock.calls).toEqual(
+      setup === failing ? [['about: version request failed', { errMsg: 'request:fail' }]] : [],
+    )
   })
 
   it.each([

@@ -12,6 +12,7 @@ import { openSession } from '../../../standin/session'
 import { installRoutes, getCurrentPages, settled, stack } from '../../runtime'
 import { ROUTES } from '../../pages'
 import type { OrgNode } from '../../api/types'
+import { captureConsole } from '../../test/helpers'
 
 const names = (w: VueWrapper) => w.findAll('.org-row__name').map((r) => r.text().replace(/\s+/g, ' '))
 const crumbs = (w: VueWrapper) => w.findAll('.org-crumbs__item').map((c) => c.text())
@@ -137,9 +138,11 @@ describe('staff directory', () => {
   })
 
   it('a failed tree leaves the directory empty', async () => {
+    const log = captureConsole()
     const { wrapper } = await mountPage(Communication, { route: 'pagesA/communication/communication' })
     await flushPromises()
     expect(wrapper.find('.org-browser').exists()).toBe(false)
+    expect(log.error).toHaveBeenCalledWith('staff tree failed', '登录已失效，请重新登录')
   })
 
   it.each([

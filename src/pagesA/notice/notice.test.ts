@@ -9,6 +9,7 @@ import { KEYS } from '../../common/storageKeys'
 import { openSession } from '../../../standin/session'
 import { getCurrentPages, installRoutes, pullDown, settled, stack } from '../../runtime'
 import { ROUTES } from '../../pages'
+import { captureConsole } from '../../test/helpers'
 
 function login() {
   const db = trt().standin.db
@@ -109,8 +110,10 @@ describe('notice page', () => {
   })
 
   it('a failed notice leaves the page empty', async () => {
+    const log = captureConsole()
     const { wrapper } = await mountPage(Detail, { route: 'pagesA/notice/detail', options: { id: '101' } })
     await flushPromises()
     expect(wrapper.find('.notice-page').exists()).toBe(false)
+    expect(log.error).toHaveBeenCalledWith('notice failed', '登录已失效，请重新登录')
   })
 })

@@ -13,6 +13,7 @@ import {
   replyWith,
   sent,
   toastTitles,
+  captureConsole,
 } from '../../test/helpers'
 import type { StandinComplaint } from '../../../standin/handlers/complaint'
 
@@ -153,7 +154,7 @@ describe('complaint detail', () => {
     const http = trt().http
     const real = http.request.bind(http)
     http.request = async (req) => (req.url.endsWith('complaint/getCompdetails') ? answer() : real(req))
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    captureConsole()
     const w = await open(seeded(1))
     expect(buttons(w)).toEqual([])
     expect(lines(w)).toContain('派单人: 未派单')

@@ -4,7 +4,7 @@ import equipment from './equipment.vue'
 import common from './common.vue'
 import { mountPage } from '../../test/mountPage'
 import { loginAs } from '../../test/loginAs'
-import { blankRoutes, sent, toastTitles, withRoles } from '../../test/helpers'
+import { blankRoutes, sent, toastTitles, withRoles, captureConsole } from '../../test/helpers'
 import { trt } from '../../test/runtime'
 import { getCurrentPages, provideRuntime, settled, stack, type ScanResult } from '../../runtime'
 import { KEYS } from '../../common/storageKeys'
@@ -75,6 +75,7 @@ describe('equipment home', () => {
     ['a cancelled scan', null, [], []],
     ['a failing scanner', 'throws', [], []],
   ])('scanning %s opens its route over the home, or nothing', async (_n, answer, opened, toasts) => {
+    const log = captureConsole()
     const asked: unknown[] = []
     provideRuntime({
       scanner: {
@@ -92,6 +93,7 @@ describe('equipment home', () => {
     expect(where()).toEqual(opened)
     expect(toastTitles()).toEqual(toasts)
     if (toasts.length) expect(trt().log.toasts[0]!.icon).toBe('error')
+    if (answer === 'throws') expect(log.error).toHaveBeenCalledWith('scan failed', new Error('camera busy'))
   })
 })
 

@@ -8,7 +8,7 @@ import { loginAs } from '../../test/loginAs'
 import { trt } from '../../test/runtime'
 import { getCurrentPages, settled, stack } from '../../runtime'
 import { addOrder, blankRepairRoutes, seededOrder } from '../../test/repairs'
-import { afterSuccessDelay, previewed, sent, toastTitles } from '../../test/helpers'
+import { afterSuccessDelay, previewed, sent, toastTitles, captureConsole } from '../../test/helpers'
 import { emptyEntry, type StandinRepairOrder } from '../../../standin/repairOrders'
 
 async function mountDetail(o: StandinRepairOrder) {
@@ -175,6 +175,7 @@ describe('repair order detail', () => {
       },
     ],
   ])('after a failed load (%s) shows all its labels without values and no action', async (_n, fail) => {
+    const log = captureConsole()
     fail()
     const missing = { ordersn: 'nope', e_id: 1 } as unknown as StandinRepairOrder
     const w = await mountDetail(missing)
@@ -192,6 +193,7 @@ describe('repair order detail', () => {
       '完成图片:',
     ])
     expect([thumbs(w), stars(w)]).toEqual([0, [0, 0]])
+    if (_n === 'a server error') expect(log.error.mock.calls[0]![0]).toBe('repair detail failed')
   })
 
   it('dispatches from "派单" with the multiple-choice picker and returns to the hub', async () => {

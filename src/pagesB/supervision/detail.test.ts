@@ -13,6 +13,7 @@ import {
   sent,
   toastTitles,
   withRoles,
+  captureConsole,
 } from '../../test/helpers'
 import { photoUrl } from '../../common/photos'
 import { ALL_SUPERVISION_ROLE, MY_SUPERVISION_ROLE } from '../../common/supervisionStatus'
@@ -181,10 +182,11 @@ describe('supervision detail', () => {
   })
 
   it('stays unchanged when the detail request is refused', async () => {
-    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { error: err, warn } = captureConsole()
     const w = await open({ ordersn: 'nope', e_id: '1', status2: '1' })
     expect(toastTitles()).toEqual(['工单不存在'])
     expect(w.find('.supervision-detail__card').exists()).toBe(false)
     expect(err).toHaveBeenCalled()
+    expect(warn).toHaveBeenCalledWith('request inspection/getindetails: refused with code 500')
   })
 })

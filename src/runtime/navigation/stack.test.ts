@@ -18,6 +18,7 @@ import { parseUrl, buildUrl } from './url'
 import { rt } from '../registry'
 import { trt } from '../../test/runtime'
 import type { RouteWindow } from './page'
+import { captureConsole } from '../../test/helpers'
 
 const events: string[] = []
 let refuseBack = false
@@ -241,8 +242,10 @@ describe('page stack', () => {
   })
 
   it('opens nothing for a url that names no route', async () => {
+    const log = captureConsole()
     expect(await navigateTo('/pages/nope/nope')).toBe(false)
     expect(stack).toHaveLength(1)
+    expect(log.warn).toHaveBeenCalledWith('navigation: no page for "pages/nope/nope"')
   })
 
   it('ends page timers with their page', async () => {

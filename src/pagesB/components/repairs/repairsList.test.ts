@@ -141,6 +141,8 @@ describe('repairsList', () => {
   })
 
   it('adds assistants without com_id', async () => {
+    // The server lets only the acceptor of an order add assistants: 0007 is 张维修's.
+    await loginAs('13800000004')
     const w = await mountRows(['0007'], 1)
     await tap(w, '添加协助人')
     expect(w.findComponent(TreePicker).props('title')).toBe('选择协助人员')
@@ -148,7 +150,7 @@ describe('repairsList', () => {
     await vi.waitFor(() => expect(toastTitles()).toEqual(['添加成功']))
     const o = seededOrder('0007')
     expect(sent('repairs/addxzOrder')).toEqual([
-      { id: '1', e_id: '1', war_id: String(o.war_id), uid: '[2]', ordersn: o.ordersn },
+      { id: '4', e_id: '1', war_id: String(o.war_id), uid: '[2]', ordersn: o.ordersn },
     ])
   })
 

@@ -9,7 +9,7 @@ import { loginAs } from '../../../test/loginAs'
 import { trt } from '../../../test/runtime'
 import { stack } from '../../../runtime'
 import { blankRepairRoutes, holdHttp, seededOrder } from '../../../test/repairs'
-import { sent, withRoles } from '../../../test/helpers'
+import { sent, withRoles, captureConsole } from '../../../test/helpers'
 
 const LIST = 'repairs/getReplist'
 
@@ -167,6 +167,7 @@ describe('repair hub lists', () => {
   })
 
   it('reports a reply without count as a failed page and keeps the last labels', async () => {
+    const log = captureConsole()
     const w = await mountList(1)
     await loaded(w, 1)
     const before = labels(w)
@@ -180,6 +181,7 @@ describe('repair hub lists', () => {
     await section(w, '已接')
     await vi.waitFor(() => expect(w.find('.van-list__error-text').exists()).toBe(true))
     expect(labels(w)).toEqual(before)
+    expect(log.error).toHaveBeenCalledWith('list page 1 failed', new Error('list reply without count'))
   })
 
   it('lets only the newest reply relabel the subsections and show its rows', async () => {

@@ -9,7 +9,14 @@ import TreePicker from '../../../../components/TreePicker.vue'
 import SelectPopup from '../../../../components/SelectPopup.vue'
 import { mountPage } from '../../../../test/mountPage'
 import { loginAs } from '../../../../test/loginAs'
-import { sent, toastTitles, withRoles, eachTestLoggedIn, afterSuccessDelay } from '../../../../test/helpers'
+import {
+  sent,
+  toastTitles,
+  withRoles,
+  eachTestLoggedIn,
+  afterSuccessDelay,
+  captureConsole,
+} from '../../../../test/helpers'
 import { trt } from '../../../../test/runtime'
 import { getCurrentPages, provideRuntime } from '../../../../runtime'
 import { supervisionOrders } from '../../../../../standin/supervisionOrders'
@@ -332,6 +339,7 @@ describe('rectification form', () => {
   })
 
   it('someone other than the handler is refused by the server', async () => {
+    const log = captureConsole()
     const q = order(true)
     await loginAs('13800000005')
     const w = await open(FinishForm, ROUTE, { ...q, zg_id: '5' })
@@ -339,5 +347,6 @@ describe('rectification form', () => {
     await tap(w, '快速完成')
     expect(toastTitles()).toEqual(['您不是该工单的处理人'])
     expect(supervisionOrders(trt().standin.db).find((o) => o.ordersn === q.ordersn)!.status).toBe(1)
+    expect(log.error).toHaveBeenCalledWith('提交 failed', '您不是该工单的处理人')
   })
 })
