@@ -9,6 +9,7 @@ import { contentPolicyPlugin } from './build/contentPolicy.ts'
 import { iconFontSubset } from './build/iconFont.ts'
 import { vantEntries } from './build/prebundle.ts'
 import { firstScreen } from './build/firstScreen.ts'
+import { unsetHostsPlugin } from './build/hostWarning.ts'
 
 /** Serves the stand-in server beside the app in `npm start` and in preview (the browser tests). */
 function standinPlugin(): Plugin {
@@ -31,6 +32,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     standinPlugin(),
     contentPolicyPlugin(),
+    unsetHostsPlugin(),
     iconFontSubset(),
     firstScreen(),
   ],

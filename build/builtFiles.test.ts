@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
-import { build } from 'vite'
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { build, createLogger } from 'vite'
+import { existsSync, mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -54,4 +54,31 @@ describe('missingFiles', () => {
     },
     60000,
   )
+})
+
+describe('a build for another server', () => {
+  test('warns in one line of each host it left on the app origin, and still builds', async () => {
+    const envDir = folder({
+      '.env': 'VITE_BASE_URL=https://api.example.test/\nVITE_FEE_HOST=https://fee.example.test\n',
+    })
+    const outDir = join(envDir, 'dist')
+    const logger = createLogger('warn')
+    const warnings: string[] = []
+    logger.warn = (msg) => void warnings.push(msg)
+    logger.warnOnce = logger.warn
+    try {
+      await build({ root, envDir, customLogger: logger, build: { outDir, emptyOutDir: true } })
+      expect(existsSync(join(outDir, 'index.html'))).toBe(true)
+      const told = warnings.filter((w) => w.includes('VITE_'))
+      expect(told).toHaveLength(1)
+      expect(told[0]).not.toContain('\n')
+      expect(told[0]).toContain('https://api.example.test')
+      for (const name of ['VITE_UPLOAD_HOST (/storage/upload', 'VITE_PHOTO_HOST', 'VITE_PACKAGE_HOST']) {
+        expect(told[0]).toContain(name)
+      }
+      expect(told[0]).not.toContain('VITE_FEE_HOST')
+    } finally {
+      rmSync(envDir, { recursive: true, force: true })
+    }
+  }, 60000)
 })

@@ -1,14 +1,16 @@
+import { DEFAULT_BASE_URL, DEFAULT_FEE_HOST, DEFAULT_UPLOAD_HOST } from './configDefaults'
+
 /** Build settings, read from Vite env variables; the defaults point at the built-in stand-in server. */
 const env = import.meta.env
 
 /** The server's base address; endpoint paths are joined to it with exactly one "/". */
-export const BASE_URL: string = env.VITE_BASE_URL || '/api/'
+export const BASE_URL: string = env.VITE_BASE_URL || DEFAULT_BASE_URL
 /** This app's identifier at the server: the suffix of the per-user storage keys. */
 export const app_id: string = env.VITE_APP_ID || 'tavrel_wy'
 /** The object storage's form-upload endpoint. */
-export const UPLOAD_HOST: string = env.VITE_UPLOAD_HOST || '/storage/upload'
+export const UPLOAD_HOST: string = env.VITE_UPLOAD_HOST || DEFAULT_UPLOAD_HOST
 /** The host of the operator's fee system; its login page is this host + "/mobile/index/login.html". */
-export const FEE_HOST: string = env.VITE_FEE_HOST || '/fee'
+export const FEE_HOST: string = env.VITE_FEE_HOST || DEFAULT_FEE_HOST
 /** The platform's identifier of this app, sent by the version check. */
 export const APP_IDENTIFIER: string = env.VITE_APP_IDENTIFIER || 'com.tavrel.service'
 /** The request header that carries the login token, and the scheme written before it ("" for none). */

@@ -31,7 +31,14 @@ export async function listenStandin(o: {
       res.end('not found')
     })
   })
-  await new Promise<void>((resolve) => server.listen(o.port ?? 0, '127.0.0.1', resolve))
+  // A port that cannot be taken (in use, not allowed) rejects instead of throwing from the server.
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(o.port ?? 0, '127.0.0.1', () => {
+      server.off('error', reject)
+      resolve()
+    })
+  })
   const port = (server.address() as AddressInfo).port
   return {
     url: `http://127.0.0.1:${port}`,
