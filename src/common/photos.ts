@@ -1,4 +1,5 @@
 import { loadImagePreview } from '../runtime/kitOnDemand'
+import { overlayOfTop } from '../runtime/navigation/layers'
 import { PHOTO_SCHEME } from '../config'
 
 /**
@@ -24,10 +25,25 @@ export function photoUrl(address: string): string {
   return /^(https?:|blob:|data:)/i.test(address) ? address : PHOTO_SCHEME + address.replace(/^\/+/, '')
 }
 
-/** The full-screen viewer: one picture at a time, numbered, looping. */
+/** The full-screen viewer: one picture at a time, numbered, looping, over the page that opened it. */
 export function previewPhotos(urls: string[], index = 0): void {
   if (!urls.length) return
-  void loadImagePreview().then(({ showImagePreview }) =>
-    showImagePreview({ images: urls, startPosition: index, loop: true, showIndex: true, closeable: true }),
-  )
+  let viewer: { close(): void } | undefined
+  let ended = false
+  const overlay = overlayOfTop(() => {
+    ended = true
+    viewer?.close()
+  })
+  void loadImagePreview().then(({ showImagePreview }) => {
+    if (ended) return
+    viewer = showImagePreview({
+      images: urls,
+      startPosition: index,
+      loop: true,
+      showIndex: true,
+      closeable: true,
+      teleport: overlay.teleport,
+      onClose: overlay.release,
+    }) as { close(): void } | undefined
+  })
 }

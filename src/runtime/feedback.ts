@@ -1,5 +1,6 @@
 import { closeToast, showLoadingToast, showToast } from 'vant'
 import { loadDialog } from './kitOnDemand'
+import { overlayOfTop } from './navigation/layers'
 
 export interface ToastOptions {
   title: string
@@ -37,6 +38,12 @@ export interface FeedbackApi {
 export function vantFeedback(): FeedbackApi {
   // Vant's dialog settles its promise only on a button, so a close from the code ends it here.
   let closeOpen: (() => void) | null = null
+  function closeModal() {
+    if (!closeOpen) return
+    closeOpen()
+    closeOpen = null
+    void loadDialog().then(({ closeDialog }) => closeDialog())
+  }
   return {
     toast(o) {
       const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : 'text'
@@ -72,7 +79,11 @@ export function vantFeedback(): FeedbackApi {
       }
       let close = () => {}
       const closed = new Promise<'closed'>((resolve) => (close = () => resolve('closed')))
+      // A new modal takes the place of one still open (the kit shows one): that one ends as closed.
+      closeOpen?.()
       closeOpen = close
+      // The modal stays with the page that asked for it, and goes with it.
+      const overlay = overlayOfTop(() => closeOpen === close && closeModal())
       try {
         const { showDialog } = await loadDialog()
         // Closed while its code was on the way: it never shows.
@@ -85,6 +96,7 @@ export function vantFeedback(): FeedbackApi {
             showCancelButton: o.showCancel ?? true,
             confirmButtonText: o.confirmText ?? '确定',
             cancelButtonText: o.cancelText ?? '取消',
+            teleport: overlay.teleport,
             confirmButtonColor: 'var(--theme-color)',
             beforeClose: async (action) => {
               if (action !== 'confirm' || !o.onConfirm) return true
@@ -97,14 +109,10 @@ export function vantFeedback(): FeedbackApi {
       } catch {
         return { confirm: false, cancel: true }
       } finally {
+        overlay.release()
         if (closeOpen === close) closeOpen = null
       }
     },
-    closeModal() {
-      if (!closeOpen) return
-      closeOpen()
-      closeOpen = null
-      void loadDialog().then(({ closeDialog }) => closeDialog())
-    },
+    closeModal,
   }
 }

@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import PageHost from './navigation/PageHost.vue'
+import {
+  installRoutes,
+  navigateBack,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  settled,
+  stack,
+} from './navigation/stack'
+import type { RouteWindow } from './navigation/page'
+import { vantFeedback } from './feedback'
+
+const win = (route: string): RouteWindow => ({
+  route,
+  title: route,
+  bar: 'standard',
+  pullDownRefresh: false,
+  transparent: false,
+  background: '#F8F8F8',
+  barBackground: '#FFFFFF',
+  barText: '#000000',
+})
+const Blank = defineComponent({ render: () => h('i') })
+
+let w: VueWrapper | null = null
+beforeEach(async () => {
+  installRoutes(
+    [win('pages/a/a'), win('pages/b/b')],
+    { 'pages/a/a': async () => Blank, 'pages/b/b': async () => Blank },
+    'pages/a/a',
+  )
+  await reLaunch('/pages/a/a')
+  w = mount(PageHost, { attachTo: document.body })
+  await flushPromises()
+})
+afterEach(async () => {
+  w?.unmount()
+  w = null
+  while (stack.length) stack.pop()
+  await settled()
+})
+
+/** Until the kit's dialog code has come and the dialog titled `title` is drawn. */
+async function dialogTitled(title: string): Promise<HTMLElement> {
+  for (let i = 0; i < 50; i++) {
+    await flushPromises()
+    const d = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(
+      (el) => el.querySelector('.van-dialog__header')?.textContent === title && el.style.display !== 'none',
+    )
+    if (d) return d
+    await new Promise((r) => setTimeout(r, 10))
+  }
+  throw new Error(`no dialog "${title}"`)
+}
+
+const pageOf = (el: HTMLElement) => {
+  const layer = el.closest<HTMLElement>('.page-layer')
+  return layer && { page: Number(layer.dataset.page), hidden: layer.hidden }
+}
+
+async function go(step: Promise<boolean>) {
+  await step
+  await flushPromises()
+}
+
+describe('a modal stays with the page that asked for it', () => {
+  it('hides under a page opened over it, is there again on return, and goes with its page', async () => {
+    const fb = vantFeedback()
+    const a = stack[0]!.id
+    const first = fb.modal({ title: '退出登录', content: '确定退出吗？' })
+    const dialog = await dialogTitled('退出登录')
+    expect(pageOf(dialog)).toEqual({ page: a, hidden: false })
+    await go(navigateTo('/pages/b/b'))
+    expect(pageOf(dialog)).toEqual({ page: a, hidden: true })
+    await go(navigateBack())
+    expect(pageOf(dialog)).toEqual({ page: a, hidden: false })
+
+    // A new modal takes its place: the first one's caller hears it closed, not left waiting.
+    await go(navigateTo('/pages/b/b'))
+    const b = stack[1]!.id
+    const second = fb.modal({ title: '提示', content: '是否提交？' })
+    expect(await first).toEqual({ confirm: false, cancel: false })
+    expect(pageOf(await dialogTitled('提示'))).toEqual({ page: b, hidden: false })
+    // Its page replaced, the modal ends as closed.
+    await go(redirectTo('/pages/a/a'))
+    expect(await second).toEqual({ confirm: false, cancel: false })
+  })
+})

@@ -1,0 +1,142 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { Teleport, defineComponent, h, ref } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import PageHost from './PageHost.vue'
+import { installRoutes, navigateBack, navigateTo, redirectTo, reLaunch, settled, stack } from './stack'
+import { onLoad } from './lifecycle'
+import { overlayOfTop, usePageLayer } from './layers'
+import type { RouteWindow } from './page'
+
+// Each page lays an overlay over the screen as a dialog does; "later" opens it when told, as a reply would.
+const opens = new Map<string, () => void>()
+function overlayPage(name: string, openAtOnce = true) {
+  return defineComponent({
+    setup() {
+      const open = ref(openAtOnce)
+      const count = ref(0)
+      onLoad(() => opens.set(name, () => (open.value = true)))
+      const layer = usePageLayer()
+      return () =>
+        h('div', [
+          h('p', { class: `page-${name}` }, name),
+          h(Teleport, { to: layer }, [
+            open.value
+              ? h(
+                  'button',
+                  { class: `overlay-${name}`, onClick: () => count.value++ },
+                  `${name}:${count.value}`,
+                )
+              : null,
+          ]),
+        ])
+    },
+  })
+}
+
+const win = (route: string, transparent = false): RouteWindow => ({
+  route,
+  title: route,
+  bar: 'standard',
+  pullDownRefresh: false,
+  transparent,
+  background: '#F8F8F8',
+  barBackground: '#FFFFFF',
+  barText: '#000000',
+})
+
+let w: VueWrapper | null = null
+beforeEach(async () => {
+  opens.clear()
+  installRoutes(
+    [win('pages/form/form'), win('pages/msg/msg'), win('pages/late/late'), win('pages/over/over', true)],
+    {
+      'pages/form/form': async () => overlayPage('form'),
+      'pages/msg/msg': async () => overlayPage('msg'),
+      'pages/late/late': async () => overlayPage('late', false),
+      'pages/over/over': async () => overlayPage('over'),
+    },
+    'pages/form/form',
+  )
+  await reLaunch('/pages/form/form')
+  w = mount(PageHost, { attachTo: document.body })
+  await flushPromises()
+})
+afterEach(async () => {
+  w?.unmount()
+  w = null
+  while (stack.length) stack.pop()
+  await settled()
+})
+
+/** What of `name`'s overlay a person sees: absent, hidden with its page, or on the screen. */
+function overlay(name: string): 'absent' | 'hidden' | 'shown' {
+  const el = document.querySelector(`.overlay-${name}`)
+  if (!el || !el.isConnected) return 'absent'
+  return el.closest('[hidden]') ? 'hidden' : 'shown'
+}
+
+async function go(step: Promise<boolean>) {
+  await step
+  await flushPromises()
+}
+
+describe("a page's overlays stay with their page", () => {
+  it('hide when a page opens over it and come back as they were on the way back', async () => {
+    document.querySelector<HTMLElement>('.overlay-form')!.click()
+    await flushPromises()
+    await go(navigateTo('/pages/msg/msg'))
+    expect([overlay('form'), overlay('msg')]).toEqual(['hidden', 'shown'])
+    await go(navigateBack())
+    expect([overlay('form'), overlay('msg')]).toEqual(['shown', 'absent'])
+    // The same overlay, with what was done in it.
+    expect(document.querySelector('.overlay-form')!.textContent).toBe('form:1')
+    expect(document.querySelectorAll('.page-layer')).toHaveLength(1)
+  })
+
+  it('one that opens while its page lies under another stays hidden until the page shows', async () => {
+    await go(redirectTo('/pages/late/late'))
+    await go(navigateTo('/pages/msg/msg'))
+    opens.get('late')!()
+    await flushPromises()
+    expect(overlay('late')).toBe('hidden')
+    await go(navigateBack())
+    expect(overlay('late')).toBe('shown')
+  })
+
+  it('a see-through page over it still hides it', async () => {
+    await go(navigateTo('/pages/over/over'))
+    expect(
+      document.querySelector<HTMLElement>('.page-frame[data-route="pages/form/form"]')!.style.display,
+    ).toBe('')
+    expect([overlay('form'), overlay('over')]).toEqual(['hidden', 'shown'])
+  })
+
+  it('go with a page replaced or relaunched', async () => {
+    await go(navigateTo('/pages/msg/msg'))
+    await go(redirectTo('/pages/late/late'))
+    expect([overlay('form'), overlay('msg')]).toEqual(['hidden', 'absent'])
+    await go(reLaunch('/pages/msg/msg'))
+    expect([overlay('form'), overlay('msg')]).toEqual(['absent', 'shown'])
+    expect(document.querySelectorAll('.page-layer')).toHaveLength(1)
+  })
+})
+
+describe('an overlay opened by code', () => {
+  it("lies in the top page's layer and closes when that page goes, not when another does", async () => {
+    const closed: string[] = []
+    const fromForm = overlayOfTop(() => closed.push('form'))
+    expect(fromForm.teleport).toBe(document.querySelector('.overlay-form')!.parentElement)
+    await go(navigateTo('/pages/msg/msg'))
+    const fromMsg = overlayOfTop(() => closed.push('msg'))
+    expect(fromMsg.teleport).toBe(document.querySelector('.overlay-msg')!.parentElement)
+    await go(navigateTo('/pages/late/late'))
+    await go(navigateBack())
+    expect(closed).toEqual([])
+    await go(navigateBack())
+    expect(closed).toEqual(['msg'])
+    // Released once closed by the user: its page going later closes nothing.
+    fromForm.release()
+    await go(reLaunch('/pages/msg/msg'))
+    expect(closed).toEqual(['msg'])
+  })
+})
