@@ -22,9 +22,10 @@ test('from the home to the orders list, an order is accepted and its detail offe
   await cards(page).first().waitFor()
   await frame(page).locator('[data-tile="去处理"]').waitFor()
   await shot(page, 'supervision-home')
-  // The pager is the window less 50 rpx and the Android header (48 px and no status bar here).
+  // The pager is the window (the screen below the 46 px title bar, as on the phone) less 50 rpx and
+  // the Android header (48 px and no status bar here).
   const pager = frame(page).locator('.supervision-home__pager')
-  expect(Math.round((await pager.boundingBox())!.height)).toBe(Math.round(844 - (50 * 390) / 750 - 48))
+  expect(Math.round((await pager.boundingBox())!.height)).toBe(Math.round(844 - 46 - (50 * 390) / 750 - 48))
   expect(
     await frame(page)
       .locator('.supervision-home__page')

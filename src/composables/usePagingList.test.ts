@@ -95,6 +95,28 @@ describe('usePagingList', () => {
     }
   })
 
+  it('rows of a list wait while another list of the page still shows its indicator, then both show', async () => {
+    vi.useFakeTimers()
+    try {
+      const a = manualServer()
+      const b = manualServer()
+      const first = await mountList('standard', a.request)
+      const second = await mountList('standard', b.request)
+      a.asked[0]!.resolve(reply(rowsOf(1, 3)))
+      await vi.advanceTimersByTimeAsync(600)
+      // The indicator is the second list's now: the first list's rows would lie under its mask.
+      expect(trt().log.loading).toBe('加载中')
+      expect(first.list.rows.value).toEqual([])
+      b.asked[0]!.reject({ errMsg: 'request:fail timeout' })
+      await vi.advanceTimersByTimeAsync(0)
+      expect(trt().log.loading).toBeNull()
+      expect(first.list.rows.value).toHaveLength(3)
+      expect(second.list.state.error).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('counts the wait from when the reply came in, not from when a busy page got to it', async () => {
     vi.useFakeTimers()
     const http = trt().http

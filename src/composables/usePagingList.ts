@@ -1,5 +1,5 @@
 import { getCurrentInstance, onUnmounted, reactive, ref, shallowRef, type Ref } from 'vue'
-import { endIndicator, indicatorMark, rt } from '../runtime'
+import { endIndicator, indicatorDown, indicatorMark, rt } from '../runtime'
 import type { PageQuery } from '../api/types'
 import { isApiReply, replyArrival, type ApiReply } from '../common/request'
 import { isRecord, recordRows } from '../common/records'
@@ -169,6 +169,8 @@ export function usePagingList<Row, Reply extends AnyReply = AnyReply>(
     await waitAfter(reply, rule.waitMs)
     // A reply used, or dropped as stale, ends the indicator this query put up (not a later one).
     endIndicator(mark)
+    // The rows come after the indicator is gone, also one that another load put up since.
+    if (rule.indicator) await indicatorDown()
     if (!current()) return
     let list: Row[]
     const data: unknown = reply?.data

@@ -62,6 +62,8 @@ export function vantFeedback(): FeedbackApi {
         duration: 0,
         overlay: true,
         className: 'rt-loading',
+        // Both go at once when hidden (styles.css): a fade would lay them over the rows just drawn.
+        overlayClass: 'rt-loading-mask',
       })
     },
     hideLoading() {

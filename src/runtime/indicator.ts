@@ -12,6 +12,16 @@ interface Shown {
 let shown: Shown | null = null
 let seq = 0
 const wrapped = new WeakSet<FeedbackApi>()
+let downWaiters: Array<() => void> = []
+
+/** Sets what shows now; once no busy indicator is up, the ones waiting for that go on. */
+function setShown(s: Shown | null): void {
+  shown = s
+  if (s || !downWaiters.length) return
+  const go = downWaiters
+  downWaiters = []
+  for (const w of go) w()
+}
 
 /** The feedback service with the busy indicator tied to the page that put it up. */
 export function ownIndicator(inner: FeedbackApi): FeedbackApi {
@@ -19,15 +29,15 @@ export function ownIndicator(inner: FeedbackApi): FeedbackApi {
   const outer: FeedbackApi = {
     toast(o) {
       // A toast takes the indicator's place.
-      shown = null
+      setShown(null)
       inner.toast(o)
     },
     showLoading(title) {
-      shown = { mark: ++seq, page: topPage()?.id, hide: () => inner.hideLoading() }
+      setShown({ mark: ++seq, page: topPage()?.id, hide: () => inner.hideLoading() })
       inner.showLoading(title)
     },
     hideLoading() {
-      shown = null
+      setShown(null)
       inner.hideLoading()
     },
     modal: (o) => inner.modal(o),
@@ -46,8 +56,17 @@ export function indicatorMark(): number | undefined {
 export function endIndicator(mark: number | undefined): void {
   if (mark === undefined || shown?.mark !== mark) return
   const s = shown
-  shown = null
+  setShown(null)
   s.hide()
+}
+
+/**
+ * Resolves once no busy indicator is up (at once when none is): rows drawn while another load's
+ * indicator still shows would lie under its mask.
+ */
+export function indicatorDown(): Promise<void> {
+  if (!shown) return Promise.resolve()
+  return new Promise((resolve) => downWaiters.push(resolve))
 }
 
 onAnyPageUnload((p) => {

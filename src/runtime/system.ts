@@ -1,7 +1,10 @@
+import { topPage } from './navigation/stack'
+
 export type Platform = 'android' | 'ios' | 'other'
 
 export interface SystemInfo {
   platform: Platform
+  /** The top page's window: the screen below the title bar that the frame draws for it, as on the platform. */
   windowHeight: number
   windowWidth: number
   statusBarHeight: number
@@ -42,6 +45,14 @@ function safeInsets(): { top: number; bottom: number } {
   return insets
 }
 
+/** What the frame's title bar takes from the top of the top page's window (none for a page with its own). */
+function windowTop(insetTop: number): number {
+  const p = topPage()
+  if (!p || p.window.bar !== 'standard' || p.barHidden.value) return 0
+  const bar = parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--van-nav-bar-height'))
+  return (Number.isFinite(bar) ? bar : 46) + insetTop
+}
+
 export function browserSystem(app: AppInfo): SystemApi {
   return {
     info() {
@@ -50,12 +61,13 @@ export function browserSystem(app: AppInfo): SystemApi {
         forced === 'android' || forced === 'ios' || forced === 'other'
           ? forced
           : platformFromUserAgent(navigator.userAgent)
+      const insets = safeInsets()
       return {
         platform,
-        windowHeight: window.innerHeight,
+        windowHeight: window.innerHeight - windowTop(insets.top),
         windowWidth: window.innerWidth,
         statusBarHeight: 0,
-        safeAreaInsets: safeInsets(),
+        safeAreaInsets: insets,
       }
     },
     app: () => app,

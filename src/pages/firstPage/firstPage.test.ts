@@ -162,9 +162,11 @@ describe('panels', () => {
     await vi.waitFor(() => expect(wrapper.find('.home').exists()).toBe(true))
     expect(banners()).toBe(1)
     await wrapper.find('[data-tab="1"]').trigger('click')
-    expect(wrapper.find('.home').exists()).toBe(false)
-    // The cockpit panel loads on first choice.
+    // The cockpit panel loads on first choice; until it can draw, the home stays: never an empty panel.
+    expect(wrapper.find('[data-tab="1"]').classes()).toContain('tab-bar__item--active')
+    expect(wrapper.find('.home').exists() || wrapper.find('.cockpit').exists()).toBe(true)
     await vi.waitFor(() => expect(wrapper.find('.cockpit').exists()).toBe(true))
+    expect(wrapper.find('.home').exists()).toBe(false)
     expect(page.title.value).toBe('驾驶舱')
     expect(wrapper.find('[data-tab="1"]').classes()).toContain('tab-bar__item--active')
     await wrapper.find('[data-tab="0"]').trigger('click')

@@ -59,6 +59,8 @@ describe('login guard', () => {
     // The bar's code arrives with the signed-in shell.
     await vi.waitFor(() => expect(wrapper.find('[data-tab="4"]').exists()).toBe(true), CODE_ARRIVES)
     await wrapper.find('[data-tab="4"]').trigger('click')
+    // The personal centre shows once its code has come; the home is then created afresh.
+    await vi.waitFor(() => expect(wrapper.find('.my').exists()).toBe(true), CODE_ARRIVES)
     await wrapper.find('[data-tab="0"]').trigger('click')
     await flushPromises()
     await settled()

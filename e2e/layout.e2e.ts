@@ -1,0 +1,169 @@
+import { afterAll, beforeAll, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { startApp, shot, type App } from './harness'
+import { openRoute, seedLogin, still } from './flows'
+
+let app: App
+beforeAll(async () => {
+  app = await startApp()
+})
+afterAll(() => app?.close())
+
+const top = (page: Page) => page.locator('.page-frame').last()
+
+// A server text far longer than the seeded one: words, then a run with no place to break.
+const TAIL = '（服务器给出的很长很长的一段说明文字）ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789'
+const KEPT = new Set(['token', 'code', 'msg', 'mobile', 'phonenum', 'zgmobile'])
+
+function lengthen(v: unknown, key = ''): unknown {
+  if (Array.isArray(v)) return v.map((x) => lengthen(x, key))
+  if (v && typeof v === 'object')
+    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, lengthen(x, k)]))
+  // Numbers, codes, addresses and JSON texts stay as they are: the app reads them.
+  if (typeof v !== 'string' || KEPT.has(key) || v === '' || /^-?\d+(\.\d+)?$|^[a-z_]+$|[/\\]|^[[{]/i.test(v))
+    return v
+  return v + TAIL
+}
+
+/** Every text of the server's replies comes back long. */
+function longTexts(page: Page) {
+  return page.route('**/api/**', async (r) => {
+    const response = await r.fetch({ url: app.reach(r.request().url()) })
+    const text = await response.text()
+    let body = text
+    try {
+      body = JSON.stringify(lengthen(JSON.parse(text)))
+    } catch {
+      // Not JSON: passed on as it came.
+    }
+    await r.fulfill({ response, body })
+  })
+}
+
+/**
+ * Runs in the page: the texts of the cards in view that run past their card, or are cut by a box
+ * without an ellipsis.
+ */
+function overflowing(cards: string): string[] {
+  const out: string[] = []
+  const ellipsed = (el: Element) => {
+    const s = getComputedStyle(el)
+    return s.textOverflow === 'ellipsis' || s.webkitLineClamp !== 'none'
+  }
+  for (const card of document.querySelectorAll(cards)) {
+    const box = card.getBoundingClientRect()
+    if (box.bottom < 0 || box.top > innerHeight || box.left >= innerWidth || box.right <= 0) continue
+    const walker = document.createTreeWalker(card, NodeFilter.SHOW_TEXT)
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement!
+      if (!n.textContent?.trim() || !el.getClientRects().length) continue
+      const range = document.createRange()
+      range.selectNodeContents(n)
+      const r = range.getBoundingClientRect()
+      // The nearest box that cuts the text, up to the card.
+      let clip: Element | null = el
+      while (clip && clip !== card && getComputedStyle(clip).overflowX === 'visible')
+        clip = clip.parentElement
+      const what = `${el.className || el.tagName} "${n.textContent.trim().slice(0, 24)}"`
+      const cut = clip && clip !== card ? clip.getBoundingClientRect() : box
+      if (clip === card || !clip) {
+        if (r.right > box.right + 1) out.push(`past the card: ${what}`)
+      } else if (r.right > cut.right + 1 && !ellipsed(el) && !ellipsed(clip)) out.push(`cut: ${what}`)
+      else if (cut.right > box.right + 1) out.push(`box past the card: ${what}`)
+    }
+  }
+  return out
+}
+
+test.each([
+  ['the supervision cards', 'pagesB/supervision/supervision', '.supervision-card'],
+  ['the message centre', 'pagesA/msg/msg', '.msg-row'],
+  ['a message list', 'pagesA/msg/message?type=1', '.message-card, .message-item__time'],
+  ['the maintenance records', 'pagesB/equipment/equipment', '.record-cards__card'],
+  ['the clock-in records', 'pagesB/cleaning/cleaning', '.record-cards__card'],
+  ['the assessments', 'pagesB/examine/examine', '.examine__row'],
+  ['the own repair reports', 'pagesB/repairs/list', '.my-repairs__card'],
+  ['the complaint hub', 'pagesB/complaint/complaint', '.complaint-row'],
+])('%s: long server texts end in an ellipsis or wrap, inside their card', async (_, route, cards) => {
+  const { page, context } = await app.phone()
+  await seedLogin(page, app, '13800000001')
+  await longTexts(page)
+  await openRoute(page, app, route)
+  await top(page).locator(cards.split(',')[0]!).first().waitFor()
+  await still(page)
+  expect(await page.evaluate(overflowing, cards)).toEqual([])
+  await shot(page, `long-texts-${route.split(/[/?]/).slice(1, 3).join('-')}`)
+  await context.close()
+})
+
+test('scrolled to its end, the complaint hub keeps each block’s tabs and status strip whole below the title bar', async () => {
+  const { page, context } = await app.phone()
+  await seedLogin(page, app, '13800000001')
+  await openRoute(page, app, 'pagesB/complaint/complaint')
+  const hub = top(page)
+  await hub.locator('[data-block="all"] .complaint-row').first().waitFor()
+  await still(page)
+  // A finger drags the page up until it ends, then the list of the block at the bottom.
+  for (const y of [700, 700, 400]) {
+    await page.mouse.move(195, y)
+    await page.mouse.wheel(0, 2000)
+    await page.waitForTimeout(200)
+  }
+  // The list's end asked for the next page: its busy indicator holds every touch until it has come.
+  await page.locator('.rt-loading').waitFor({ state: 'hidden' })
+  await still(page)
+  const bar = (await hub.locator('.page-frame__bar').boundingBox())!
+  const all = hub.locator('[data-block="all"]')
+  for (const part of ['.kind-pager__tabs', '.status-sections']) {
+    const box = (await all.locator(part).first().boundingBox())!
+    expect(box.y).toBeGreaterThanOrEqual(bar.y + bar.height - 0.5)
+  }
+  // The strip is what a finger meets at its middle, not the bar.
+  const strip = (await all.locator('.status-sections').first().boundingBox())!
+  const hit = await page.evaluate(
+    ([x, y]) => Boolean(document.elementFromPoint(x!, y!)?.closest('.status-sections')),
+    [strip.x + strip.width / 2, strip.y + strip.height / 2],
+  )
+  expect(hit).toBe(true)
+  await shot(page, 'complaint-hub-scrolled')
+  await context.close()
+})
+
+/**
+ * Runs in the page before a tab tap: counts the frames, from the tap until 30 frames after, in which
+ * the shell shows no panel at all (only its bottom bar).
+ */
+function blankPanelFrames(): Promise<number> {
+  return new Promise((resolve) => {
+    let frames = 0
+    let blank = 0
+    const tick = () => {
+      const shell = document.querySelector('.first-page')
+      const panels = [...(shell?.children ?? [])].filter(
+        (c) => !c.matches('.tab-bar, .tab-bar-space') && (c as HTMLElement).offsetHeight > 0,
+      )
+      if (!panels.length) blank++
+      if (++frames < 30) requestAnimationFrame(tick)
+      else resolve(blank)
+    }
+    document.addEventListener('click', () => requestAnimationFrame(tick), { capture: true, once: true })
+  })
+}
+
+test('a tap on a bottom-bar tab, first or again, never paints an empty panel', async () => {
+  const { page, context } = await app.phone()
+  await seedLogin(page, app, '13800000001')
+  await page.goto(app.url)
+  const shell = page.locator('.page-frame[data-route="pages/firstPage/firstPage"]')
+  await shell.locator('.home').waitFor()
+  await page.waitForLoadState('networkidle')
+  const blank: Record<string, number> = {}
+  for (const id of [1, 2, 3, 4, 0, 2, 0]) {
+    const counted = page.evaluate(blankPanelFrames)
+    await shell.locator(`[data-tab="${id}"]`).click()
+    blank[`${id}`] = (blank[`${id}`] ?? 0) + (await counted)
+    await still(page)
+  }
+  expect(blank).toEqual({ 0: 0, 1: 0, 2: 0, 3: 0, 4: 0 })
+  await context.close()
+})
