@@ -30,12 +30,14 @@ export function previewPhotos(urls: string[], index = 0): void {
   if (!urls.length) return
   let viewer: { close(): void } | undefined
   let ended = false
-  const overlay = overlayOfTop(() => {
+  const end = () => {
     ended = true
     viewer?.close()
-  })
+  }
+  // Its page going ends it; the phone's back closes it and leaves the page where it was.
+  const overlay = overlayOfTop(end, end)
   void loadImagePreview().then(({ showImagePreview }) => {
-    if (ended) return
+    if (ended) return overlay.release()
     viewer = showImagePreview({
       images: urls,
       startPosition: index,
@@ -43,6 +45,8 @@ export function previewPhotos(urls: string[], index = 0): void {
       showIndex: true,
       closeable: true,
       teleport: overlay.teleport,
+      // Its page's layer hides it under a page opened over it; it is there again when that page goes.
+      closeOnPopstate: false,
       onClose: overlay.release,
     }) as { close(): void } | undefined
   })

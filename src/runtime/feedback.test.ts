@@ -90,3 +90,50 @@ describe('a modal stays with the page that asked for it', () => {
     expect(await second).toEqual({ confirm: false, cancel: false })
   })
 })
+
+/** A new address entered in the tab, as the browser reports it: a history change with no state. */
+const addressEntered = () => window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+const shown = (el: HTMLElement) => el.style.display !== 'none' && !el.closest('[hidden]')
+// Past the kit's fade, which keeps a closing dialog drawn.
+const faded = () => new Promise((r) => setTimeout(r, 400))
+
+describe('a modal answers every way it ends', () => {
+  it("outlives a history change and is cancelled by the phone's back, which leaves its page be", async () => {
+    const fb = vantFeedback()
+    await go(navigateTo('/pages/b/b'))
+    let answer: unknown = 'waiting'
+    void fb.modal({ title: '退出登录', content: '确定退出吗？' }).then((a) => (answer = a))
+    const dialog = await dialogTitled('退出登录')
+    addressEntered()
+    await faded()
+    expect([shown(dialog), answer]).toEqual([true, 'waiting'])
+
+    expect(await navigateBack(1, 'backbutton')).toBe(false)
+    await flushPromises()
+    expect(answer).toEqual({ confirm: false, cancel: true })
+    expect(stack.map((p) => p.route)).toEqual(['pages/a/a', 'pages/b/b'])
+    await faded()
+    expect(shown(dialog)).toBe(false)
+    // Closed, the modal no longer holds the back.
+    expect(await navigateBack(1, 'backbutton')).toBe(true)
+  })
+
+  it('keeps the back while its confirm runs, and answers the confirm', async () => {
+    const fb = vantFeedback()
+    await go(navigateTo('/pages/b/b'))
+    let reply = (_ok: boolean) => {}
+    const asked = fb.modal({
+      title: '提示',
+      content: '是否提交？',
+      onConfirm: () => new Promise<boolean>((r) => (reply = r)),
+    })
+    const dialog = await dialogTitled('提示')
+    dialog.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await flushPromises()
+    expect(await navigateBack(1, 'backbutton')).toBe(false)
+    expect(shown(dialog)).toBe(true)
+    reply(true)
+    expect(await asked).toEqual({ confirm: true, cancel: false })
+    expect(stack).toHaveLength(2)
+  })
+})

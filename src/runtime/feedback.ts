@@ -35,15 +35,21 @@ export interface FeedbackApi {
   closeModal(): void
 }
 
+/** How an open modal ends other than by its buttons: closed by the code, or cancelled by the back. */
+type Ending = 'closed' | 'cancel'
+
+const answerOf = (how: Ending | 'confirm') => ({ confirm: how === 'confirm', cancel: how === 'cancel' })
+
 export function vantFeedback(): FeedbackApi {
   // Vant's dialog settles its promise only on a button, so a close from the code ends it here.
-  let closeOpen: (() => void) | null = null
-  function closeModal() {
-    if (!closeOpen) return
-    closeOpen()
-    closeOpen = null
+  let endOpen: ((how: Ending) => void) | null = null
+  function end(how: Ending) {
+    if (!endOpen) return
+    endOpen(how)
+    endOpen = null
     void loadDialog().then(({ closeDialog }) => closeDialog())
   }
+  const closeModal = () => end('closed')
   return {
     toast(o) {
       const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : 'text'
@@ -79,19 +85,24 @@ export function vantFeedback(): FeedbackApi {
           return false
         }
       }
-      let close = () => {}
-      const closed = new Promise<'closed'>((resolve) => (close = () => resolve('closed')))
+      let mine: (how: Ending) => void = () => {}
+      const ended = new Promise<Ending>((resolve) => (mine = resolve))
       // A new modal takes the place of one still open (the kit shows one): that one ends as closed.
-      closeOpen?.()
-      closeOpen = close
-      // The modal stays with the page that asked for it, and goes with it.
-      const overlay = overlayOfTop(() => closeOpen === close && closeModal())
+      endOpen?.('closed')
+      endOpen = mine
+      // The modal stays with the page that asked for it and goes with it; the phone's back while it is
+      // up cancels it, as its cancel button would, except while its confirm runs.
+      const overlay = overlayOfTop(
+        () => endOpen === mine && end('closed'),
+        () => endOpen === mine && !confirming && end('cancel'),
+      )
       try {
         const { showDialog } = await loadDialog()
-        // Closed while its code was on the way: it never shows.
-        if (closeOpen !== close) return { confirm: false, cancel: false }
+        // Ended while its code was on the way: it never shows.
+        if (endOpen !== mine) return answerOf(await ended)
+        // The kit's promise holds only a confirm: any other button rejects it.
         const answer = await Promise.race([
-          closed,
+          ended,
           showDialog({
             title: o.title,
             message: o.content,
@@ -99,6 +110,9 @@ export function vantFeedback(): FeedbackApi {
             confirmButtonText: o.confirmText ?? '确定',
             cancelButtonText: o.cancelText ?? '取消',
             teleport: overlay.teleport,
+            // Its page's layer hides it under a page opened over it (an address entered in the tab):
+            // the kit's own close on a history change would end it out of sight with no answer.
+            closeOnPopstate: false,
             confirmButtonColor: 'var(--theme-color)',
             beforeClose: async (action) => {
               if (action !== 'confirm' || !o.onConfirm) return true
@@ -107,12 +121,12 @@ export function vantFeedback(): FeedbackApi {
             },
           }),
         ])
-        return answer === 'closed' ? { confirm: false, cancel: false } : { confirm: true, cancel: false }
+        return answerOf(answer === 'closed' || answer === 'cancel' ? answer : 'confirm')
       } catch {
-        return { confirm: false, cancel: true }
+        return answerOf('cancel')
       } finally {
         overlay.release()
-        if (closeOpen === close) closeOpen = null
+        if (endOpen === mine) endOpen = null
       }
     },
     closeModal,

@@ -140,3 +140,31 @@ describe('an overlay opened by code', () => {
     expect(closed).toEqual(['msg'])
   })
 })
+
+describe("the phone's back with an overlay opened by code up", () => {
+  it('goes to the overlay while its page is on top and leaves the page where it is', async () => {
+    const backs: string[] = []
+    const viewer = overlayOfTop(
+      () => undefined,
+      () => backs.push('form'),
+    )
+    await go(navigateTo('/pages/msg/msg'))
+    // The page on top is another: the back leaves that one.
+    expect(await navigateBack(1, 'backbutton')).toBe(true)
+    expect(backs).toEqual([])
+    expect(await navigateBack(1, 'backbutton')).toBe(false)
+    expect(backs).toEqual(['form'])
+    // Code going back is no press of the phone's back: the page goes, the overlay with it.
+    await go(navigateTo('/pages/msg/msg'))
+    overlayOfTop(
+      () => undefined,
+      () => backs.push('msg'),
+    )
+    expect(await navigateBack()).toBe(true)
+    expect(backs).toEqual(['form'])
+    // Released, the overlay takes no more backs.
+    viewer.release()
+    await go(navigateTo('/pages/msg/msg'))
+    expect(await navigateBack(1, 'backbutton')).toBe(true)
+  })
+})

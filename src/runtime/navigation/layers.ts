@@ -1,5 +1,5 @@
 import { inject } from 'vue'
-import { onAnyPageUnload, type PageEntry } from './page'
+import { onAnyPageUnload, type BackPressSource, type PageEntry } from './page'
 import { PAGE_KEY } from './lifecycle'
 import { topPage } from './stack'
 
@@ -50,12 +50,28 @@ export interface CodeOverlay {
 /**
  * An overlay that code opens (a modal, the photo viewer) belongs to the page on top, as one that a
  * component declares does: it lies in that page's layer, and `close` ends it should that page go
- * while it is open, so nothing is left open out of sight.
+ * while it is open, so nothing is left open out of sight. With `back`, the phone's back while the page
+ * is on top goes to the overlay (`back` ends it) and the page stays, as a phone's dialog takes the back.
  */
-export function overlayOfTop(close: () => void): CodeOverlay {
+export function overlayOfTop(close: () => void, back?: () => void): CodeOverlay {
   const owner = topPage()
-  const release = owner ? onAnyPageUnload((p) => p === owner && close()) : () => undefined
-  return { teleport: overlayTarget(owner), release: () => void release() }
+  if (!owner) return { teleport: 'body', release: () => undefined }
+  const unload = onAnyPageUnload((p) => p === owner && close())
+  const takeBack = (e: { from: BackPressSource }) => {
+    if (e.from !== 'backbutton') return false
+    back!()
+    return true
+  }
+  // Before the page's own handlers: what lies over the page answers first.
+  if (back) owner.hooks.backPress.unshift(takeBack)
+  return {
+    teleport: overlayTarget(owner),
+    release: () => {
+      unload()
+      const i = owner.hooks.backPress.indexOf(takeBack)
+      if (i >= 0) owner.hooks.backPress.splice(i, 1)
+    },
+  }
 }
 
 /** The `teleport` of an overlay that a component of a page declares (a popup, a picker, a dialog). */
