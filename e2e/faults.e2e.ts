@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectLogged, startApp, type App } from './harness'
-import { openRoute, seedLogin, sentTo } from './flows'
+import { askServer, openRoute, seedLogin, sentTo } from './flows'
 import type { Fault } from '../standin/faults'
 
 let app: App
@@ -140,7 +140,7 @@ describe.each(SCREENS)('$name', (s) => {
       if (m.type() === 'error' && /TypeError|ReferenceError|RangeError/.test(m.text())) errors.push(m.text())
     })
     try {
-      await seedLogin(page, app, '13800000001')
+      const login = await seedLogin(page, app, '13800000001')
       await openRoute(page, app, HOME)
       await frame(page, HOME).locator('[data-test="tile"]').first().waitFor()
       const before = (await sentTo(app, s.endpoint)).length
@@ -155,9 +155,17 @@ describe.each(SCREENS)('$name', (s) => {
         await page.waitForTimeout(1800)
       }
       await indicator(page).waitFor({ state: 'hidden', timeout: 4000 })
-      // The records among the bad rows are shown.
-      if (c.fault.reply === 'junkRows')
-        await frame(page, s.route).locator(s.rows).first().waitFor({ timeout: 5000 })
+      // The records among the bad rows are shown: those the server holds for what the page asked
+      // (a list of this month holds none just after a month's end).
+      if (c.fault.reply === 'junkRows') {
+        await app.control('settings', { faults: {} })
+        const asked = (await sentTo(app, s.endpoint)).at(-1)!
+        const held = (await askServer<unknown[]>(app, login.token, s.endpoint, asked)).data
+        const rows = frame(page, s.route).locator(s.rows)
+        if (held.some((r) => r !== null && typeof r === 'object'))
+          await rows.first().waitFor({ timeout: 5000 })
+        else expect(await rows.count()).toBe(0)
+      }
       await backHome(page)
       await expect.poll(() => indicator(page).isVisible()).toBe(false)
 

@@ -43,6 +43,21 @@ export async function seedLogin(
   return reply.data
 }
 
+/** Asks the stand-in's server API as a signed-in user, past the app (for what a test must look up). */
+export async function askServer<T = unknown>(
+  app: App,
+  token: string,
+  endpoint: string,
+  fields: Record<string, string>,
+): Promise<{ code: number; data: T }> {
+  const res = await fetch(`${app.api}${endpoint}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${token}` },
+    body: new URLSearchParams(fields).toString(),
+  })
+  return (await res.json()) as { code: number; data: T }
+}
+
 /** Opens the app at a route (with the page stack holding only that page). */
 export async function openRoute(page: Page, app: App, route: string) {
   await page.goto(`${app.url}#/${route.replace(/^\//, '')}`)

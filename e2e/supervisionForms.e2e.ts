@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { startApp, shot, type App } from './harness'
-import { openRoute, seedLogin, sentTo, uploadDone } from './flows'
+import { askServer, openRoute, seedLogin, sentTo, uploadDone } from './flows'
 import { drawPhoto } from './photoFixture.mjs'
 
 let app: App
@@ -15,12 +15,13 @@ const top = (page: Page, route: string) => page.waitForSelector(`.page-frame[dat
 
 /** The number of the garage order waiting for rectification whose text begins so (numbers carry the seed's date). */
 async function waitingOrder(token: string, text: string): Promise<string> {
-  const res = await fetch(`${app.api}inspection/getInspeList`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${token}` },
-    body: new URLSearchParams({ e_id: '1', com_id: '11', status: '1', fl: '2161', fileid: '502' }).toString(),
-  })
-  const reply = (await res.json()) as { data: Array<{ ordersn: string; content: string }> }
+  const fields = { e_id: '1', com_id: '11', status: '1', fl: '2161', fileid: '502' }
+  const reply = await askServer<Array<{ ordersn: string; content: string }>>(
+    app,
+    token,
+    'inspection/getInspeList',
+    fields,
+  )
   const order = reply.data.find((o) => o.content.startsWith(text))
   if (!order) throw new Error(`no waiting order begins with ${text}`)
   return order.ordersn
