@@ -129,20 +129,96 @@ test('scrolled to its end, the complaint hub keeps each block’s tabs and statu
   await context.close()
 })
 
+/** A finger drags the page up until it ends, then the lists in view, and the lists' next pages come. */
+async function scrollToEnd(page: Page) {
+  for (const y of [700, 700, 400]) {
+    await page.mouse.move(195, y)
+    await page.mouse.wheel(0, 2000)
+    await page.waitForTimeout(200)
+  }
+  await page.locator('.rt-loading').waitFor({ state: 'hidden' })
+  await still(page)
+}
+
+/** A home, its bar, and the parts of it that must stay whole below the bar. */
+const SCROLLED_HOMES: Array<readonly [string, string, string, readonly string[]]> = [
+  [
+    'the equipment home under its own bar',
+    'pagesB/equipment/equipment',
+    '.equipment-home__bar',
+    [
+      '[data-block="all"] .equipment-order__tabs',
+      '[data-block="all"] .equipment-order__page:first-child .equipment-records__filters',
+    ],
+  ],
+  [
+    'the supervision home under the title bar',
+    'pagesB/supervision/supervision',
+    '.page-frame__bar',
+    ['.supervision-home__tabs'],
+  ],
+  ...(['cleaning', 'afforest', 'order', 'protocol', 'manager'] as const).map(
+    (k) =>
+      [
+        `the ${k} clock-in home under its own bar`,
+        `pagesB/${k}/${k}`,
+        '.clockin-home__bar',
+        [
+          '.clockin-home__tabs .van-tabs__wrap',
+          '.clockin-home__tabs .van-tab__panel:not([style*="none"]) .clockin-list__filters',
+        ],
+      ] as const,
+  ),
+]
+
+test.each(SCROLLED_HOMES)(
+  'scrolled to its end, %s keeps its tabs and filters whole below the bar',
+  async (_, route, barOf, parts) => {
+    const { page, context } = await app.phone()
+    await seedLogin(page, app, '13800000001')
+    await openRoute(page, app, route)
+    await page.waitForLoadState('networkidle')
+    await still(page)
+    await scrollToEnd(page)
+    const home = top(page)
+    const bar = (await home.locator(barOf).first().boundingBox())!
+    for (const part of parts) {
+      const box = (await home.locator(part).last().boundingBox())!
+      expect(box.y, part).toBeGreaterThanOrEqual(bar.y + bar.height - 0.5)
+      expect(box.y + box.height, part).toBeLessThanOrEqual(844)
+      // What a finger meets at its middle is the part itself, not the bar.
+      const hit = await home
+        .locator(part)
+        .last()
+        .evaluate(
+          (el, [x, y]) => el.contains(document.elementFromPoint(x!, y!)),
+          [box.x + box.width / 2, box.y + box.height / 2],
+        )
+      expect(hit, part).toBe(true)
+    }
+    await shot(page, `scrolled-${route.split('/')[1]}`)
+    await context.close()
+  },
+)
+
 /**
  * Runs in the page before a tab tap: counts the frames, from the tap until 30 frames after, in which
- * the shell shows no panel at all (only its bottom bar).
+ * the top page shows none of its `panels` in view with something drawn in it.
  */
-function blankPanelFrames(): Promise<number> {
+function blankPanelFrames(panels: string): Promise<number> {
   return new Promise((resolve) => {
     let frames = 0
     let blank = 0
+    const drawn = (el: Element) => {
+      const box = el.getBoundingClientRect()
+      return box.height > 0 && box.right > 1 && box.left < innerWidth - 1
+    }
     const tick = () => {
-      const shell = document.querySelector('.first-page')
-      const panels = [...(shell?.children ?? [])].filter(
-        (c) => !c.matches('.tab-bar, .tab-bar-space') && (c as HTMLElement).offsetHeight > 0,
+      const page = [...document.querySelectorAll('.page-frame')].pop()
+      const shown = [...(page?.querySelectorAll(panels) ?? [])].filter(
+        (p) => drawn(p) && [...p.children].some(drawn),
       )
-      if (!panels.length) blank++
+      if (!shown.length) blank++
       if (++frames < 30) requestAnimationFrame(tick)
       else resolve(blank)
     }
@@ -159,11 +235,48 @@ test('a tap on a bottom-bar tab, first or again, never paints an empty panel', a
   await page.waitForLoadState('networkidle')
   const blank: Record<string, number> = {}
   for (const id of [1, 2, 3, 4, 0, 2, 0]) {
-    const counted = page.evaluate(blankPanelFrames)
+    const counted = page.evaluate(blankPanelFrames, '.first-page > :not(.tab-bar, .tab-bar-space)')
     await shell.locator(`[data-tab="${id}"]`).click()
     blank[`${id}`] = (blank[`${id}`] ?? 0) + (await counted)
     await still(page)
   }
   expect(blank).toEqual({ 0: 0, 1: 0, 2: 0, 3: 0, 4: 0 })
+  await context.close()
+})
+
+test.each([
+  [
+    'the cleaning records',
+    'pagesB/cleaning/cleaning',
+    '.clockin-home__tabs .van-tab__panel',
+    ['全部记录', '我的记录', '全部记录'],
+  ],
+  [
+    'the patrol records',
+    'pagesB/order/order',
+    '.clockin-home__tabs .van-tab__panel',
+    ['全部记录', '我的记录'],
+  ],
+  [
+    'the maintenance records',
+    'pagesB/equipment/equipment',
+    '[data-block="my"] .equipment-order__page',
+    ['周期检修', '日常维护', '周期检修'],
+  ],
+])('a tab tap in %s, first or again, never paints an empty panel', async (_, route, panels, taps) => {
+  const { page, context } = await app.phone()
+  await seedLogin(page, app, '13800000001')
+  await openRoute(page, app, route)
+  await page.waitForLoadState('networkidle')
+  await still(page)
+  const blank: number[] = []
+  for (const tab of taps) {
+    const counted = page.evaluate(blankPanelFrames, panels)
+    await top(page).locator('.van-tab', { hasText: tab }).first().click()
+    blank.push(await counted)
+    await page.waitForLoadState('networkidle')
+    await still(page)
+  }
+  expect(blank).toEqual(taps.map(() => 0))
   await context.close()
 })
