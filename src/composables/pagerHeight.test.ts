@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { provideRuntime, type Platform } from '../../../runtime'
-import { trt } from '../../../test/runtime'
+import { provideRuntime, type Platform } from '../runtime'
+import { trt } from '../test/runtime'
 import { pagerHeight } from './pagerHeight'
 
 function on(platform: Platform, windowHeight = 844) {

@@ -1,4 +1,4 @@
-import { rt } from '../../../runtime'
+import { rt } from '../runtime'
 
 /** The kit's tab bar over a pager. */
 export const TAB_BAR_HEIGHT = 44
