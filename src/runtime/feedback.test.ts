@@ -1,48 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from './navigation/PageHost.vue'
-import {
-  installRoutes,
-  navigateBack,
-  navigateTo,
-  redirectTo,
-  reLaunch,
-  settled,
-  stack,
-} from './navigation/stack'
-import type { RouteWindow } from './navigation/page'
+import { flushPromises } from '@vue/test-utils'
+import { navigateBack, navigateTo, redirectTo, stack } from './navigation/stack'
+import { eachTestOnHost, testWindow } from '../test/pageHost'
 import { vantFeedback } from './feedback'
 
-const win = (route: string): RouteWindow => ({
-  route,
-  title: route,
-  bar: 'standard',
-  pullDownRefresh: false,
-  transparent: false,
-  background: '#F8F8F8',
-  barBackground: '#FFFFFF',
-  barText: '#000000',
-})
 const Blank = defineComponent({ render: () => h('i') })
 
-let w: VueWrapper | null = null
-beforeEach(async () => {
-  installRoutes(
-    [win('pages/a/a'), win('pages/b/b')],
-    { 'pages/a/a': async () => Blank, 'pages/b/b': async () => Blank },
-    'pages/a/a',
-  )
-  await reLaunch('/pages/a/a')
-  w = mount(PageHost, { attachTo: document.body })
-  await flushPromises()
-})
-afterEach(async () => {
-  w?.unmount()
-  w = null
-  while (stack.length) stack.pop()
-  await settled()
-})
+eachTestOnHost([
+  [testWindow('pages/a/a'), () => Blank],
+  [testWindow('pages/b/b'), () => Blank],
+])
 
 /** Until the kit's dialog code has come and the dialog titled `title` is drawn. */
 async function dialogTitled(title: string): Promise<HTMLElement> {

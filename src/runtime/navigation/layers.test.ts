@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { Teleport, defineComponent, h, ref } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from './PageHost.vue'
-import { installRoutes, navigateBack, navigateTo, redirectTo, reLaunch, settled, stack } from './stack'
+import { flushPromises } from '@vue/test-utils'
+import { navigateBack, navigateTo, redirectTo, reLaunch } from './stack'
 import { onLoad } from './lifecycle'
 import { overlayOfTop, usePageLayer } from './layers'
-import type { RouteWindow } from './page'
+import { eachTestOnHost, testWindow } from '../../test/pageHost'
 
 // Each page lays an overlay over the screen as a dialog does; "later" opens it when told, as a reply would.
 const opens = new Map<string, () => void>()
@@ -33,40 +32,15 @@ function overlayPage(name: string, openAtOnce = true) {
   })
 }
 
-const win = (route: string, transparent = false): RouteWindow => ({
-  route,
-  title: route,
-  bar: 'standard',
-  pullDownRefresh: false,
-  transparent,
-  background: '#F8F8F8',
-  barBackground: '#FFFFFF',
-  barText: '#000000',
-})
-
-let w: VueWrapper | null = null
-beforeEach(async () => {
-  opens.clear()
-  installRoutes(
-    [win('pages/form/form'), win('pages/msg/msg'), win('pages/late/late'), win('pages/over/over', true)],
-    {
-      'pages/form/form': async () => overlayPage('form'),
-      'pages/msg/msg': async () => overlayPage('msg'),
-      'pages/late/late': async () => overlayPage('late', false),
-      'pages/over/over': async () => overlayPage('over'),
-    },
-    'pages/form/form',
-  )
-  await reLaunch('/pages/form/form')
-  w = mount(PageHost, { attachTo: document.body })
-  await flushPromises()
-})
-afterEach(async () => {
-  w?.unmount()
-  w = null
-  while (stack.length) stack.pop()
-  await settled()
-})
+eachTestOnHost(
+  [
+    [testWindow('pages/form/form'), () => overlayPage('form')],
+    [testWindow('pages/msg/msg'), () => overlayPage('msg')],
+    [testWindow('pages/late/late'), () => overlayPage('late', false)],
+    [testWindow('pages/over/over', { transparent: true }), () => overlayPage('over')],
+  ],
+  () => opens.clear(),
+)
 
 /** What of `name`'s overlay a person sees: absent, hidden with its page, or on the screen. */
 function overlay(name: string): 'absent' | 'hidden' | 'shown' {

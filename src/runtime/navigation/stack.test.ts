@@ -17,7 +17,7 @@ import { onBackPress, onLoad, onReady, onShow, onHide, onUnload, useNav, useTime
 import { parseUrl, buildUrl } from './url'
 import { rt } from '../registry'
 import { trt } from '../../test/runtime'
-import type { RouteWindow } from './page'
+import { testWindow } from '../../test/pageHost'
 import { captureConsole } from '../../test/helpers'
 
 const events: string[] = []
@@ -106,17 +106,7 @@ function holdCode() {
 }
 let failLoads = 0
 
-const win = (route: string, extra: Partial<RouteWindow> = {}): RouteWindow => ({
-  route,
-  title: route,
-  bar: 'standard',
-  pullDownRefresh: false,
-  transparent: false,
-  background: '#F8F8F8',
-  barBackground: '#FFFFFF',
-  barText: '#000000',
-  ...extra,
-})
+const win = testWindow
 
 beforeEach(async () => {
   events.length = 0
