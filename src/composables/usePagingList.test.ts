@@ -96,6 +96,7 @@ describe('usePagingList', () => {
   })
 
   it('rows of a list wait while another list of the page still shows its indicator, then both show', async () => {
+    const log = captureConsole()
     vi.useFakeTimers()
     try {
       const a = manualServer()
@@ -112,6 +113,7 @@ describe('usePagingList', () => {
       expect(trt().log.loading).toBeNull()
       expect(first.list.rows.value).toHaveLength(3)
       expect(second.list.state.error).toBe(true)
+      expect(log.error).toHaveBeenCalledWith('list page 1 failed', { errMsg: 'request:fail timeout' })
     } finally {
       vi.useRealTimers()
     }
