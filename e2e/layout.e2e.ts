@@ -103,15 +103,8 @@ test('scrolled to its end, the complaint hub keeps each block’s tabs and statu
   const hub = top(page)
   await hub.locator('[data-block="all"] .complaint-row').first().waitFor()
   await still(page)
-  // A finger drags the page up until it ends, then the list of the block at the bottom.
-  for (const y of [700, 700, 400]) {
-    await page.mouse.move(195, y)
-    await page.mouse.wheel(0, 2000)
-    await page.waitForTimeout(200)
-  }
-  // The list's end asked for the next page: its busy indicator holds every touch until it has come.
-  await page.locator('.rt-loading').waitFor({ state: 'hidden' })
-  await still(page)
+  // The list's end asks for the next page: its busy indicator holds every touch until it has come.
+  await scrollToEnd(page)
   const bar = (await hub.locator('.page-frame__bar').boundingBox())!
   const all = hub.locator('[data-block="all"]')
   for (const part of ['.kind-pager__tabs', '.status-sections']) {
