@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { startApp, shot, type App } from './harness'
-import { openRoute, seedLogin, sentTo, still } from './flows'
+import { openRoute, rewriteReplies, seedLogin, sentTo, still } from './flows'
 import { drawPhoto } from './photoFixture.mjs'
 
 let app: App
@@ -75,12 +75,9 @@ test('a tap on a cockpit chart shows the figures of the category under the finge
 /** A crowded day from the server: eight supervision categories of four characters, six work counts of 0. */
 async function crowdedCockpit(page: Page) {
   const edit = (path: string, change: (data: Record<string, unknown>) => void) =>
-    page.route(`**/admin/Statistics/${path}`, async (r) => {
-      const response = await r.fetch({ url: app.reach(r.request().url()) })
-      const reply = (await response.json()) as { data: Record<string, unknown> }
-      change(reply.data)
-      await r.fulfill({ response, body: JSON.stringify(reply) })
-    })
+    rewriteReplies<{ data: Record<string, unknown> }>(page, app, `**/admin/Statistics/${path}`, (reply) =>
+      change(reply.data),
+    )
   await edit('statisticsSuperviseData2', (d) => {
     d.category = [
       '快速处理',

@@ -58,6 +58,30 @@ export async function askServer<T = unknown>(
   return (await res.json()) as { code: number; data: T }
 }
 
+/**
+ * Passes the stand-in's JSON replies to requests matching `pattern` through `change` on their way to
+ * the page: what it returns is sent, or the reply as it changed it. A reply that is not JSON goes as it came.
+ */
+export async function rewriteReplies<T = unknown>(
+  page: Page,
+  app: App,
+  pattern: string,
+  change: (reply: T) => T | void,
+): Promise<void> {
+  await page.route(pattern, async (r) => {
+    const response = await r.fetch({ url: app.reach(r.request().url()) })
+    const text = await response.text()
+    let reply: T
+    try {
+      reply = JSON.parse(text) as T
+    } catch {
+      return r.fulfill({ response, body: text })
+    }
+    const out = change(reply)
+    await r.fulfill({ response, body: JSON.stringify(out === undefined ? reply : out) })
+  })
+}
+
 /** Opens the app at a route (with the page stack holding only that page). */
 export async function openRoute(page: Page, app: App, route: string) {
   await page.goto(`${app.url}#/${route.replace(/^\//, '')}`)

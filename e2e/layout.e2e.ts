@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startApp, shot, type App } from './harness'
-import { openRoute, seedLogin, still } from './flows'
+import { openRoute, rewriteReplies, seedLogin, still } from './flows'
 
 let app: App
 beforeAll(async () => {
@@ -27,17 +27,7 @@ function lengthen(v: unknown, key = ''): unknown {
 
 /** Every text of the server's replies comes back long. */
 function longTexts(page: Page) {
-  return page.route('**/api/**', async (r) => {
-    const response = await r.fetch({ url: app.reach(r.request().url()) })
-    const text = await response.text()
-    let body = text
-    try {
-      body = JSON.stringify(lengthen(JSON.parse(text)))
-    } catch {
-      // Not JSON: passed on as it came.
-    }
-    await r.fulfill({ response, body })
-  })
+  return rewriteReplies(page, app, '**/api/**', lengthen)
 }
 
 /**

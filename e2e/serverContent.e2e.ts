@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startApp, shot, type App } from './harness'
-import { openRoute, seedLogin, still } from './flows'
+import { openRoute, rewriteReplies, seedLogin, still } from './flows'
 
 let app: App
 beforeAll(async () => {
@@ -72,13 +72,15 @@ test('a notice keeps its harmless formatting, and its head elements are gone bef
 
 /** The stand-in's theme with the logo and the first banner picture moved to an outside host. */
 function outsideThemePictures(page: Page) {
-  return page.route('**/theme/getAppInfo', async (r) => {
-    const response = await r.fetch({ url: app.reach(r.request().url()) })
-    const reply = (await response.json()) as { data: { logo_img: string; swiper: unknown[] } }
-    reply.data.logo_img = OUTSIDE
-    reply.data.swiper = [{ img: OUTSIDE }, ...reply.data.swiper.slice(1)]
-    await r.fulfill({ response, body: JSON.stringify(reply) })
-  })
+  return rewriteReplies<{ data: { logo_img: string; swiper: unknown[] } }>(
+    page,
+    app,
+    '**/theme/getAppInfo',
+    (reply) => {
+      reply.data.logo_img = OUTSIDE
+      reply.data.swiper = [{ img: OUTSIDE }, ...reply.data.swiper.slice(1)]
+    },
+  )
 }
 
 test.each([
